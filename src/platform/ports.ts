@@ -1,0 +1,276 @@
+// Everything outside the app, as interfaces. Pages and providers receive these through their
+// constructors; src/platform/web implements them for the browser and src/platform/testing fakes
+// them for tests.
+
+export interface Disposable {
+  dispose(): void;
+}
+
+// ---- Dialogs ----
+
+export type Tone = "success" | "warning" | "danger";
+
+/** A piece of a message line: plain text or a bold word. */
+export type MessagePart = string | { bold: string };
+
+/** A message block: a line of text (optionally large) or a picture above the text. */
+export type MessageBlock =
+  | { kind: "line"; parts: MessagePart[]; large?: boolean }
+  | { kind: "picture"; src: string; alt?: string };
+
+/** A dialog message: a plain paragraph, or blocks with bold words, large lines and pictures. */
+export type DialogMessage = string | MessageBlock[];
+
+export interface DialogButton {
+  label: string;
+  /** Runs after the dialog has closed. */
+  action?: () => void;
+  /** The cancel button of an action sheet stands apart from the others. */
+  role?: "cancel";
+}
+
+export interface AlertOptions {
+  title: string;
+  message?: DialogMessage;
+  tone?: Tone;
+  buttons: DialogButton[];
+  /** Runs once whenever the dialog closes: by a button (after its action) or without one. */
+  onDismiss?: (closedBy: "button" | "backdrop") => void;
+}
+
+export interface ActionSheetOptions {
+  title: string;
+  buttons: DialogButton[];
+}
+
+export interface DialogHandle {
+  /** Closes the dialog as if closed without a button; does nothing once it is closed. */
+  close(): void;
+}
+
+export interface Dialogs {
+  /** A styled dialog; several may be open at once, the newest on top. */
+  alert(options: AlertOptions): DialogHandle;
+  /** A sheet of buttons at the bottom of the screen. */
+  actionSheet(options: ActionSheetOptions): DialogHandle;
+  /** The platform's own plain alert box. */
+  plainAlert(text: string): void;
+}
+
+// ---- Loading indicator and toast ----
+
+export interface LoadingHandle {
+  /** Removes the indicator; a second call does nothing. */
+  dismiss(): void;
+}
+
+export interface LoadingIndicator {
+  /** Covers the screen with a spinner that the user cannot close. */
+  show(text?: string): LoadingHandle;
+}
+
+export interface ToastOptions {
+  message: string;
+  position: "top" | "bottom";
+  /** Milliseconds before it goes away by itself; absent: it stays until dismissed. */
+  duration?: number;
+}
+
+export interface ToastHandle {
+  dismiss(): void;
+}
+
+export interface Toasts {
+  show(options: ToastOptions): ToastHandle;
+}
+
+// ---- Storage ----
+
+/** Persistent storage of texts under text keys; reads and writes complete at once. */
+export interface KeyValueStorage {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  /** Removes every key of the app. */
+  clear(): void;
+}
+
+// ---- HTTP ----
+
+export type HttpOutcome =
+  | { kind: "answer"; status: number; body: string }
+  | { kind: "timeout" }
+  | { kind: "no-response"; error?: unknown };
+
+export interface Http {
+  /**
+   * Posts a form-encoded body (fields in the given order) and reads the whole answer, within
+   * `timeoutMs` for the whole exchange. Never rejects.
+   */
+  postForm(url: string, fields: ReadonlyArray<readonly [string, string]>, timeoutMs: number): Promise<HttpOutcome>;
+}
+
+// ---- Connectivity ----
+
+export interface Connectivity {
+  /** Calls back on each loss (`false`) and each return (`true`) of the connection. */
+  onChange(listener: (online: boolean) => void): Disposable;
+}
+
+// ---- Audio ----
+
+export interface AudioPlayer {
+  /** Starts a sound file (such as "assets/audios/Game Success.wav") and does not wait for it. */
+  play(path: string): void;
+  pause(path: string): void;
+}
+
+// ---- Clock ----
+
+export interface TimerHandle {
+  cancel(): void;
+}
+
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+}
+
+// ---- Platform readiness ----
+
+export interface PlatformReady {
+  /** Resolves once the platform reports that it is ready. */
+  ready(): Promise<void>;
+}
+
+// ---- Push notifications ----
+
+export interface PushOptions {
+  android: { senderID: string };
+  ios: { alert: boolean; badge: boolean; sound: boolean };
+}
+
+export interface PushNotification {
+  title?: string;
+  message: string;
+}
+
+export interface PushSession {
+  onRegistration(listener: (registrationId: string) => void): Disposable;
+  onNotification(listener: (notification: PushNotification) => void): Disposable;
+  onError(listener: (error: unknown) => void): Disposable;
+}
+
+export interface Push {
+  init(options: PushOptions): PushSession;
+}
+
+// ---- Background mode ----
+
+export interface BackgroundMode {
+  setSilent(silent: boolean): void;
+  enable(): void;
+  /** Calls back each time the app enters background mode. */
+  onActivate(listener: () => void): Disposable;
+}
+
+// ---- Facebook and Google ----
+
+export interface FacebookLoginResult {
+  accessToken: string;
+}
+
+export interface Facebook {
+  /** Rejects with Facebook's error when the login fails or the player cancels. */
+  login(permissions: readonly string[]): Promise<FacebookLoginResult>;
+  /** A Graph API request; rejects with the Graph API's error. */
+  api(path: string): Promise<unknown>;
+  logout(): Promise<void>;
+}
+
+export interface Google {
+  disconnect(): Promise<void>;
+}
+
+// ---- Pictures: picker and upload ----
+
+export interface PickerOptions {
+  source: "camera" | "library";
+  quality: number;
+}
+
+export interface PickedPicture {
+  /** The address of the picked JPEG file; its last segment is its file name. */
+  address: string;
+  file: Blob;
+}
+
+export interface PicturePicker {
+  /** Rejects when the player cancels or the picker fails. */
+  getPicture(options: PickerOptions): Promise<PickedPicture>;
+}
+
+export interface Upload {
+  /** A multipart POST of one file; never rejects. */
+  upload(
+    url: string,
+    field: string,
+    file: Blob,
+    fileName: string,
+    contentType: string,
+  ): Promise<HttpOutcome>;
+}
+
+// ---- Slides ----
+
+export interface SlidesOptions {
+  slidesPerView: number;
+  loop: boolean;
+  effect?: "flip" | "slide";
+  allowTouchMove: boolean;
+  autoplay?: { delay: number };
+  speed?: number;
+}
+
+export interface SlidesHandle extends Disposable {
+  activeIndex(): number;
+  realIndex(): number;
+  startAutoplay(): void;
+  stopAutoplay(): void;
+  onSlideChange(listener: () => void): Disposable;
+}
+
+export interface Slides {
+  /** Attaches to the slides element of the visible page named by `key`. */
+  attach(key: string, options: SlidesOptions): SlidesHandle;
+}
+
+// ---- All of them ----
+
+export interface Platform {
+  dialogs: Dialogs;
+  loading: LoadingIndicator;
+  toasts: Toasts;
+  storage: KeyValueStorage;
+  http: Http;
+  connectivity: Connectivity;
+  audio: AudioPlayer;
+  clock: Clock;
+  ready: PlatformReady;
+  push: Push;
+  background: BackgroundMode;
+  facebook: Facebook;
+  google: Google;
+  picker: PicturePicker;
+  upload: Upload;
+  slides: Slides;
+  /** Diagnostics: the console. Never given passwords or tokens. */
+  log: Logger;
+}
+
+export interface Logger {
+  info(message: string, detail?: unknown): void;
+  warn(message: string, detail?: unknown): void;
+  error(message: string, detail?: unknown): void;
+}

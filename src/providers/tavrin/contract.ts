@@ -1,0 +1,150 @@
+// The one list of the game server's endpoints, shared by the client and the server, so that a
+// misspelt endpoint or a reply of the wrong shape fails to compile on both sides.
+
+/** Ids from the server are opaque: a number or a text, sent back exactly as received. */
+export type Id = number | string;
+
+/** The player record the server returns at login, registration and profile save. */
+export interface StoredUser {
+  id?: Id;
+  nome?: string;
+  nome_usuario?: string;
+  email?: string;
+  avatar?: string;
+  nivel?: number | string;
+  metodo_cadastro?: string;
+  tipo_login?: string;
+  [field: string]: unknown;
+}
+
+export const SUCCESS = "success";
+export const SUCESSO = "sucesso";
+export type SuccessWord = typeof SUCCESS | typeof SUCESSO;
+
+/** Every endpoint reached through postApi, with the word it answers on success. */
+export const ENDPOINTS = {
+  GravaAparelho: SUCCESS,
+  deslogarUser: SUCCESS,
+  Login: SUCCESS,
+  LoginFacebook: SUCESSO,
+  Cadastro: SUCCESS,
+  verificarOnline: SUCCESS,
+  InfoUser: SUCCESS,
+  JogosSuaVez: SUCCESS,
+  JogosAdversarioVez: SUCCESS,
+  JogosFinalizados: SUCCESS,
+  SalvaEntradaLogin: SUCCESS,
+  TempoRecargaVidas: SUCCESS,
+  TempoDescargaAjudas: SUCCESS,
+  NivelUsuario: SUCCESS,
+  VerificaAjudasVidas: SUCCESS,
+  VerificaVidaCheia: SUCCESS,
+  VerificaMoedas: SUCCESS,
+  ComprarVida: SUCCESS,
+  Categorias: SUCCESS,
+  VerificaAmigosFacebook: SUCCESS,
+  VerificarJogos: SUCCESS,
+  AddJogo: SUCCESS,
+  AddClienteJogo: SUCCESS,
+  amigosFacebook: SUCESSO,
+  CriarJogoAmigos: SUCESSO,
+  ContagemVidas: SUCCESS,
+  Desconectar: SUCCESS,
+  CategoriasRandom: SUCCESS,
+  Conquistas: SUCCESS,
+  ConquistasOponentes: SUCCESS,
+  DadosOponente: SUCCESS,
+  Desistir: SUCCESS,
+  RecuperarVida: SUCCESS,
+  Perguntas: SUCCESS,
+  CarregarRodada: SUCCESS,
+  AtualizarClienteJogo: SUCCESS,
+  Ajudas: SUCCESS,
+  DiminuirBonus: SUCCESS,
+  EliminarPerguntas: SUCCESS,
+  ComprarBonus: SUCCESS,
+  FinalizarRodada: SUCCESS,
+  EliminarCategoria: SUCCESS,
+  VerificarSituacaoPartida: SUCCESS,
+  ComprarNovaChance: SUCCESS,
+  AdicionarMoedas: SUCCESS,
+  AlterarAcertos: SUCCESS,
+  EditarPerfil: SUCCESS,
+  Faltantes: SUCCESS,
+  VerificaQtdOponentes: SUCCESS,
+  RankingGlobal: SUCCESS,
+  RankingFacebook: SUCESSO,
+  Comprar: SUCCESS,
+  SugerirPerguntas: SUCCESS,
+} as const satisfies Record<string, SuccessWord>;
+
+export type EndpointName = keyof typeof ENDPOINTS;
+
+/** The two picture uploads: multipart posts, outside postApi. */
+export const UPLOAD_ENDPOINTS = ["UploadAvatar", "UploadAvatarCamera"] as const;
+export type UploadEndpointName = (typeof UPLOAD_ENDPOINTS)[number];
+
+/** The status words other than success that endpoints answer. */
+export const STATUS_WORDS = [
+  "erro",
+  "error",
+  "erro_email",
+  "erro_nome_user",
+  "erro_senha",
+  "erro_moedas",
+  "sem_ajuda",
+  "semajudas",
+  "semvidas",
+  "vidanaocheia",
+  "sem_perguntas",
+  "vazio",
+  "vazio_recorde_semanal",
+  "novo_jogo",
+  "ja_tem_jogo",
+  "aguardando_adversario",
+] as const;
+export type StatusWord = SuccessWord | (typeof STATUS_WORDS)[number];
+
+export function isEndpointName(name: string): name is EndpointName {
+  return Object.hasOwn(ENDPOINTS, name);
+}
+
+// ---- Requests and replies, endpoint by endpoint ----
+
+export interface LoginRequest {
+  email: string;
+  senha: string;
+}
+
+export interface CadastroRequest {
+  nome: string;
+  usuario: string;
+  email: string;
+  senha: string;
+  senha_confirma: string;
+  avatar: string;
+}
+
+/** A reply of the server: `status` and, depending on the endpoint and the status, payloads. */
+export interface Reply<S extends StatusWord = StatusWord, D = unknown, D2 = unknown> {
+  status: S;
+  data?: D;
+  data2?: D2;
+}
+
+/** A JSON object sent by an endpoint whose fields are not typed yet. */
+export type JsonObject = { [key: string]: unknown };
+
+interface Typed {
+  Login: { request: LoginRequest; reply: Reply<"success", StoredUser> | Reply<"erro"> };
+  Cadastro: {
+    request: CadastroRequest;
+    reply: Reply<"success", StoredUser> | Reply<"erro_senha" | "erro_email" | "erro_nome_user" | "erro">;
+  };
+}
+
+export type RequestOf<E extends EndpointName> = E extends keyof Typed
+  ? Typed[E]["request"]
+  : JsonObject;
+
+export type ReplyOf<E extends EndpointName> = E extends keyof Typed ? Typed[E]["reply"] : Reply;

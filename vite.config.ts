@@ -1,0 +1,17 @@
+import { defineConfig } from "vite";
+
+// The game server's base address is fixed when the client is built; without a setting the
+// client talks to "/api" of the server that served it.
+export default defineConfig({
+  define: {
+    __BRILHORA_API_URL__: JSON.stringify(process.env.BRILHORA_API_URL ?? "/api"),
+  },
+  build: {
+    target: "es2022",
+    outDir: "dist",
+    emptyOutDir: true,
+  },
+  server: {
+    proxy: { "/api": `http://localhost:${process.env.PORT ?? 8080}` },
+  },
+});
