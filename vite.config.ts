@@ -5,10 +5,13 @@ import { defineConfig } from "vite";
 export default defineConfig({
   define: {
     __BRILHORA_API_URL__: JSON.stringify(process.env.BRILHORA_API_URL ?? "/api"),
+    __BRILHORA_PUSH_SENDER_ID__: JSON.stringify(process.env.BRILHORA_PUSH_SENDER_ID ?? ""),
   },
   build: {
     target: "es2022",
     outDir: "dist",
+    // Our own pictures and sounds live under assets/; the bundles go elsewhere.
+    assetsDir: "app",
     emptyOutDir: true,
   },
   server: {

@@ -1,2 +1,3 @@
-/** The game server's base address, fixed at build time (vite.config.ts). */
+// Settings of the build, fixed by vite.config.ts.
 declare const __BRILHORA_API_URL__: string;
+declare const __BRILHORA_PUSH_SENDER_ID__: string;

@@ -1,0 +1,77 @@
+import type { AlertOptions, Disposable, Platform } from "../platform/ports.ts";
+
+/**
+ * Wraps every port that calls back into the app, so that each event (a timer, a server
+ * answer, a dialog button, a network or background notice) asks for one render afterwards.
+ * Taps and typing reach the shell through the view's own listeners.
+ */
+export function withUpdates(platform: Platform, requestUpdate: () => void): Platform {
+  const after =
+    <A extends unknown[]>(fn: (...args: A) => void) =>
+    (...args: A): void => {
+      try {
+        fn(...args);
+      } finally {
+        requestUpdate();
+      }
+    };
+  const settled = <T>(promise: Promise<T>): Promise<T> => {
+    promise.then(requestUpdate, requestUpdate);
+    return promise;
+  };
+  const listen =
+    <T>(subscribe: (listener: (value: T) => void) => Disposable) =>
+    (listener: (value: T) => void): Disposable =>
+      subscribe(after(listener));
+  const buttonsAfter = <O extends { buttons: AlertOptions["buttons"] }>(options: O): O => ({
+    ...options,
+    buttons: options.buttons.map((b) => (b.action ? { ...b, action: after(b.action) } : b)),
+  });
+
+  const { clock, dialogs, http, connectivity, background, push, facebook, google, picker, upload } =
+    platform;
+  return {
+    ...platform,
+    clock: {
+      now: () => clock.now(),
+      setTimeout: (callback, ms) => clock.setTimeout(after(callback), ms),
+      setInterval: (callback, ms) => clock.setInterval(after(callback), ms),
+    },
+    dialogs: {
+      alert: (options) => {
+        const wrapped = buttonsAfter(options);
+        const { onDismiss } = options;
+        return dialogs.alert(
+          onDismiss ? { ...wrapped, onDismiss: after(onDismiss) } : wrapped,
+        );
+      },
+      actionSheet: (options) => dialogs.actionSheet(buttonsAfter(options)),
+      plainAlert: (text) => dialogs.plainAlert(text),
+    },
+    http: { postForm: (...args) => settled(http.postForm(...args)) },
+    connectivity: { onChange: listen((l) => connectivity.onChange(l)) },
+    background: {
+      setSilent: (silent) => background.setSilent(silent),
+      enable: () => background.enable(),
+      onActivate: (listener) => background.onActivate(after(listener)),
+    },
+    push: {
+      init: (options) => {
+        const session = push.init(options);
+        return {
+          onRegistration: listen((l) => session.onRegistration(l)),
+          onNotification: listen((l) => session.onNotification(l)),
+          onError: listen((l) => session.onError(l)),
+        };
+      },
+    },
+    facebook: {
+      login: (permissions) => settled(facebook.login(permissions)),
+      api: (path) => settled(facebook.api(path)),
+      logout: () => settled(facebook.logout()),
+    },
+    google: { disconnect: () => settled(google.disconnect()) },
+    picker: { getPicture: (options) => settled(picker.getPicture(options)) },
+    upload: { upload: (...args) => settled(upload.upload(...args)) },
+  };
+}
