@@ -1,0 +1,133 @@
+import { describe, expect, it } from "vitest";
+import { HomePage } from "../pages/home/home.ts";
+import { LoginPage } from "../pages/login/login.ts";
+import { TabsControllerPage } from "../pages/tabs-controller/tabs-controller.ts";
+import { settle } from "../platform/testing/test-platform.ts";
+import { startTestApp } from "./test-app.ts";
+
+describe("start-up", () => {
+  it.each([
+    ["no record", {}],
+    ["a record that does not decode", { "brilhora.user": "{nope" }],
+  ])("with %s opens the login screen and starts nothing else", async (_name, storage) => {
+    const app = startTestApp(storage);
+    app.fakes.ready.fire();
+    await settle();
+    expect(app.myApp.rootPage).toBe(LoginPage);
+    expect(app.shell.activePage()).toBeInstanceOf(LoginPage);
+    expect(app.fakes.push.inits).toEqual([]);
+    expect(app.fakes.background.enabled).toBe(false);
+  });
+
+  it("with a record, even an empty one, opens the tab bar on home, then push and background", async () => {
+    const app = startTestApp({ "brilhora.user": "{}" });
+    expect(app.myApp.obj).toEqual({});
+    expect(app.shell.app.top()?.pageClass).toBe(TabsControllerPage);
+    expect(app.shell.activePage()).toBeInstanceOf(HomePage);
+    const tabs = app.shell.app.top()?.page as TabsControllerPage;
+    expect(tabs.selectedIndex).toBe(0);
+    expect(tabs.tabs.map((t) => [t.icon, t.image, t.imageSelected])).toEqual([
+      ["principal", "assets/img/home.png", "assets/img/home-select.png"],
+      ["loja", "assets/img/loja.png", "assets/img/loja-select.png"],
+      ["perfil", "assets/img/perfil.png", "assets/img/perfil-select.png"],
+      ["ranking", "assets/img/ranking.png", "assets/img/ranking-select.png"],
+      ["mais", "assets/img/mais.png", "assets/img/mais-select.png"],
+    ]);
+    // Nothing starts before the platform is ready.
+    expect(app.fakes.push.inits).toEqual([]);
+    app.fakes.ready.fire();
+    await settle();
+    expect(app.fakes.push.inits).toHaveLength(1);
+    expect(app.fakes.background.enabled).toBe(true);
+    // The stored record is not handed to the backend client.
+    expect(app.services.tavrin.user).toBeNull();
+  });
+
+  it("keeps each tab's stack when another tab is shown", () => {
+    const app = startTestApp({ "brilhora.user": '{"id":1}' });
+    const tabs = app.shell.app.top()?.page as TabsControllerPage;
+    const home = app.shell.activePage();
+    tabs.select(4);
+    expect(app.activeName()).toBe("MaisPage");
+    tabs.select(0);
+    expect(app.shell.activePage()).toBe(home);
+  });
+});
+
+describe("background mode", () => {
+  function signedIn() {
+    const app = startTestApp({ "brilhora.user": '{"id":7}' });
+    app.fakes.ready.fire();
+    return app;
+  }
+
+  it("reports each entry into the background once, but none in the first two seconds", async () => {
+    const app = signedIn();
+    await settle();
+    app.fakes.background.activation.fire();
+    expect(app.fakes.http.calls("deslogarUser")).toEqual([]);
+    app.fakes.clock.advance(2000);
+    app.fakes.background.activation.fire();
+    app.fakes.background.activation.fire();
+    expect(app.fakes.http.calls("deslogarUser").map((r) => r.objeto)).toEqual([{ id: 7 }, { id: 7 }]);
+  });
+
+  it("sends nothing once the record is gone", async () => {
+    const app = signedIn();
+    await settle();
+    app.fakes.clock.advance(2000);
+    app.fakes.storage.clear();
+    app.fakes.background.activation.fire();
+    expect(app.fakes.http.requests).toEqual([]);
+  });
+});
+
+describe("push notifications", () => {
+  it.each([
+    [{ title: "Sua vez!", message: "Ana jogou" }, "Sua vez!"],
+    [{ message: "Ana jogou" }, "Brilhora"],
+    [{ title: "", message: "Ana jogou" }, "Brilhora"],
+  ])("show %j titled %s in a run started signed in", async (notification, title) => {
+    const app = startTestApp({ "brilhora.user": '{"id":7}' });
+    app.fakes.ready.fire();
+    await settle();
+    app.fakes.push.notification.fire(notification);
+    const dialog = app.fakes.dialogs.top();
+    expect([dialog.title, dialog.text, dialog.tone, dialog.labels]).toEqual([
+      title,
+      "Ana jogou",
+      undefined,
+      ["OK"],
+    ]);
+  });
+
+  it("register the device after a login on the login screen, and only then", async () => {
+    const app = startTestApp();
+    const login = app.shell.activePage() as LoginPage;
+    app.fakes.http.answer("Login", { status: "success", data: { id: 3 } });
+    app.fakes.http.answer("GravaAparelho", { status: "success", data: "ep-1" });
+    await login.entrar();
+    app.fakes.push.registration.fire("reg-1");
+    await settle();
+    expect(app.fakes.http.calls("GravaAparelho").map((r) => [r.objeto, r.id])).toEqual([
+      [{ aparelho: "reg-1", cliente_id: 3 }, "3"],
+    ]);
+    expect(app.fakes.storage.get("brilhora.registrationId")).toBe("reg-1");
+    expect(app.fakes.storage.get("brilhora.endpoint")).toBe("ep-1");
+    // A notification in a run that began at the login screen shows nothing.
+    app.fakes.push.notification.fire({ message: "oi" });
+    expect(app.fakes.dialogs.shown).toEqual([]);
+  });
+
+  it("tell the player when the server refuses the device", async () => {
+    const app = startTestApp();
+    const login = app.shell.activePage() as LoginPage;
+    app.fakes.http.answer("Login", { status: "success", data: { id: 3 } });
+    app.fakes.http.answer("GravaAparelho", { status: "erro" });
+    await login.entrar();
+    app.fakes.push.registration.fire("reg-1");
+    await settle();
+    expect(app.fakes.dialogs.top().text).toBe("Ocorreu uma falha para regristrar o aparalho");
+    expect(app.fakes.storage.get("brilhora.registrationId")).toBeNull();
+  });
+});
