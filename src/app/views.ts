@@ -1,0 +1,43 @@
+import { cadastroView } from "../pages/cadastro/cadastro.view.ts";
+import { CadastroPage } from "../pages/cadastro/cadastro.ts";
+import { esqueciMinhaSenhaView } from "../pages/esqueci-minha-senha/esqueci-minha-senha.view.ts";
+import { EsqueciMinhaSenhaPage } from "../pages/esqueci-minha-senha/esqueci-minha-senha.ts";
+import { homeView } from "../pages/home/home.view.ts";
+import { HomePage } from "../pages/home/home.ts";
+import { lojaView } from "../pages/loja/loja.view.ts";
+import { LojaPage } from "../pages/loja/loja.ts";
+import { loginView } from "../pages/login/login.view.ts";
+import { LoginPage } from "../pages/login/login.ts";
+import { maisView } from "../pages/mais/mais.view.ts";
+import { MaisPage } from "../pages/mais/mais.ts";
+import { meuPerfilView } from "../pages/meu-perfil/meu-perfil.view.ts";
+import { MeuPerfilPage } from "../pages/meu-perfil/meu-perfil.ts";
+import { rankingGlobalView } from "../pages/ranking-global/ranking-global.view.ts";
+import { RankingGlobalPage } from "../pages/ranking-global/ranking-global.ts";
+import { tabsControllerView } from "../pages/tabs-controller/tabs-controller.view.ts";
+import { TabsControllerPage } from "../pages/tabs-controller/tabs-controller.ts";
+import type { PageClass } from "./shell/page.ts";
+import type { View } from "./shell/view-kit.ts";
+
+/** Which view draws which page: the one place where logic meets its templates. */
+const registry = new Map<PageClass, View<never>>();
+
+function register<P extends object>(pageClass: PageClass<P>, view: View<P>): void {
+  registry.set(pageClass, view as View<never>);
+}
+
+register(LoginPage, loginView);
+register(EsqueciMinhaSenhaPage, esqueciMinhaSenhaView);
+register(CadastroPage, cadastroView);
+register(TabsControllerPage, tabsControllerView);
+register(HomePage, homeView);
+register(LojaPage, lojaView);
+register(MeuPerfilPage, meuPerfilView);
+register(RankingGlobalPage, rankingGlobalView);
+register(MaisPage, maisView);
+
+export function viewOf(pageClass: PageClass): View {
+  const view = registry.get(pageClass);
+  if (view === undefined) throw new Error(`no view registered for ${pageClass.name}`);
+  return view as View;
+}
