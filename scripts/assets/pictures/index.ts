@@ -1,5 +1,12 @@
 import type { Picture } from "../svg.ts";
 import { brandPictures } from "./brand.ts";
+import { characterPictures } from "./characters.ts";
+import { itemPictures } from "./items.ts";
 import { tabPictures } from "./tabs.ts";
 
-export const pictures: Picture[] = [...brandPictures, ...tabPictures];
+export const pictures: Picture[] = [
+  ...brandPictures,
+  ...tabPictures,
+  ...itemPictures,
+  ...characterPictures,
+];
