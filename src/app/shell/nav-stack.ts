@@ -22,11 +22,11 @@ export class NavStack {
   ) {}
 
   /** Puts the first page in place without announcing a change (the stack is being built). */
-  init(pageClass: PageClass, params: NavParams = {}): void {
+  init(pageClass: PageClass, params: object = {}): void {
     this.entries.push(this.entry(pageClass, params));
   }
 
-  push(pageClass: PageClass, params: NavParams = {}): void {
+  push(pageClass: PageClass, params: object = {}): void {
     this.entries.push(this.entry(pageClass, params));
     this.changed();
   }
@@ -40,7 +40,7 @@ export class NavStack {
   }
 
   /** Makes a new page the only one of the stack; the pages below it are discarded. */
-  setRoot(pageClass: PageClass, params: NavParams = {}): void {
+  setRoot(pageClass: PageClass, params: object = {}): void {
     const old = this.entries.splice(0, this.entries.length);
     this.entries.push(this.entry(pageClass, params));
     for (const entry of old.reverse()) disposePage(entry.page);
@@ -64,7 +64,8 @@ export class NavStack {
     for (const entry of this.entries.splice(0).reverse()) disposePage(entry.page);
   }
 
-  private entry(pageClass: PageClass, params: NavParams): StackEntry {
+  private entry(pageClass: PageClass, named: object): StackEntry {
+    const params = named as NavParams;
     return { page: this.build(this, pageClass, params), pageClass, params, key: nextKey++ };
   }
 }

@@ -48,7 +48,7 @@ export interface Services {
 
 /** Builds stacks and hears of every change of the active page. */
 export interface Navigator {
-  createStack(root: PageClass, params?: NavParams): NavStack;
+  createStack(root: PageClass, params?: object): NavStack;
   /** Called after any change of a stack or of the selected tab. */
   navigated(): void;
 }

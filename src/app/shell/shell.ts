@@ -29,11 +29,11 @@ export class Shell implements Navigator {
   }
 
   /** Sets the first page of the app and enters it. */
-  start(root: PageClass, params: NavParams = {}): void {
+  start(root: PageClass, params: object = {}): void {
     this.app.setRoot(root, params);
   }
 
-  createStack(root: PageClass, params: NavParams = {}): NavStack {
+  createStack(root: PageClass, params: object = {}): NavStack {
     const stack = this.newStack();
     stack.init(root, params);
     return stack;
