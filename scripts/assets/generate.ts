@@ -27,10 +27,9 @@ async function main(): Promise<void> {
     if (pic.file.endsWith(".svg")) {
       await writeFile(target, `${pic.svg}\n`);
     } else {
-      await sharp(Buffer.from(pic.svg))
-        .resize(pic.width, pic.height)
-        .png({ compressionLevel: 9, palette: false })
-        .toFile(target);
+      let img = sharp(Buffer.from(pic.svg)).resize(pic.width, pic.height);
+      if (pic.opaque) img = img.removeAlpha();
+      await img.png({ compressionLevel: 9 }).toFile(target);
     }
     console.log(`img    ${pic.file}`);
   }

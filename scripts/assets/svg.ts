@@ -8,6 +8,8 @@ export interface Picture {
   width: number;
   height: number;
   svg: string;
+  /** Written without an alpha channel (the picture fills its whole canvas). */
+  opaque?: boolean;
 }
 
 export function svg(width: number, height: number, body: string, viewBox?: string): string {

@@ -86,12 +86,12 @@ function logo(): Picture {
     <g opacity="0.9">${word("url(#shine)", STROKE * 0.36, 'transform="translate(-4 -3)"', true)}</g>
     ${star}
   </g>
-  ${twinkle(54, 62, 20)}
+  ${twinkle(30, 44, 18)}
   ${twinkle(670, 58, 16, "#ffe066")}
   ${twinkle(690, 212, 12)}
   ${twinkle(36, 206, 11, "#ffe066")}
   ${twinkle(610, 30, 9)}
-  <circle cx="92" cy="34" r="4" fill="#fff" opacity="0.8"/>
+  <circle cx="70" cy="24" r="4" fill="#fff" opacity="0.8"/>
   <circle cx="640" cy="236" r="4" fill="#ffe066" opacity="0.9"/>`;
   return { file: "logo.brilhora2.png", width: W, height: H, svg: svg(W, H, body) };
 }

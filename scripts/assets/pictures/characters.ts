@@ -258,7 +258,7 @@ function profile(): Picture {
   <rect width="${S}" height="${S}" fill="url(#bg)"/>
   ${person(150, 122, 54, "url(#sil)")}
   <circle cx="132" cy="100" r="14" fill="#fff" opacity="0.45"/>`;
-  return { file: "profile.png", width: S, height: S, svg: svg(S, S, body) };
+  return { file: "profile.png", width: S, height: S, svg: svg(S, S, body), opaque: true };
 }
 
 function signUpAvatar(): Picture {

@@ -1,5 +1,6 @@
 import type { Picture } from "../svg.ts";
 import { brandPictures } from "./brand.ts";
+import { categoryPictures } from "./categories.ts";
 import { characterPictures } from "./characters.ts";
 import { itemPictures } from "./items.ts";
 import { tabPictures } from "./tabs.ts";
@@ -9,4 +10,5 @@ export const pictures: Picture[] = [
   ...tabPictures,
   ...itemPictures,
   ...characterPictures,
+  ...categoryPictures,
 ];
