@@ -41,9 +41,7 @@ export function withUpdates(platform: Platform, requestUpdate: () => void): Plat
       alert: (options) => {
         const wrapped = buttonsAfter(options);
         const { onDismiss } = options;
-        return dialogs.alert(
-          onDismiss ? { ...wrapped, onDismiss: after(onDismiss) } : wrapped,
-        );
+        return dialogs.alert(onDismiss ? { ...wrapped, onDismiss: after(onDismiss) } : wrapped);
       },
       actionSheet: (options) => dialogs.actionSheet(buttonsAfter(options)),
       plainAlert: (text) => dialogs.plainAlert(text),

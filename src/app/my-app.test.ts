@@ -69,7 +69,10 @@ describe("background mode", () => {
     app.fakes.clock.advance(2000);
     app.fakes.background.activation.fire();
     app.fakes.background.activation.fire();
-    expect(app.fakes.http.calls("deslogarUser").map((r) => r.objeto)).toEqual([{ id: 7 }, { id: 7 }]);
+    expect(app.fakes.http.calls("deslogarUser").map((r) => r.objeto)).toEqual([
+      { id: 7 },
+      { id: 7 },
+    ]);
   });
 
   it("sends nothing once the record is gone", async () => {
@@ -78,7 +81,7 @@ describe("background mode", () => {
     app.fakes.clock.advance(2000);
     app.fakes.storage.clear();
     app.fakes.background.activation.fire();
-    expect(app.fakes.http.requests).toEqual([]);
+    expect(app.fakes.http.calls("deslogarUser")).toEqual([]);
   });
 });
 

@@ -1,8 +1,8 @@
 import type { Disposable, PushOptions } from "../platform/ports.ts";
-import { isFailedCall } from "../providers/tavrin/tavrin-provider.ts";
 import { ENDPOINT_KEY, REGISTRATION_ID_KEY } from "../providers/tavrin/store.ts";
-import type { Services } from "./shell/page.ts";
+import { isFailedCall } from "../providers/tavrin/tavrin-provider.ts";
 import { PUSH_SENDER_ID } from "./settings.ts";
+import type { Services } from "./shell/page.ts";
 
 export const PUSH_OPTIONS: PushOptions = {
   android: { senderID: PUSH_SENDER_ID },

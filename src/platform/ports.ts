@@ -107,7 +107,11 @@ export interface Http {
    * Posts a form-encoded body (fields in the given order) and reads the whole answer, within
    * `timeoutMs` for the whole exchange. Never rejects.
    */
-  postForm(url: string, fields: ReadonlyArray<readonly [string, string]>, timeoutMs: number): Promise<HttpOutcome>;
+  postForm(
+    url: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    timeoutMs: number,
+  ): Promise<HttpOutcome>;
 }
 
 // ---- Connectivity ----

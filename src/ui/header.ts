@@ -4,11 +4,13 @@ import "./header.css";
 /** The title bar of a screen inside the tab bar, with an optional back arrow. */
 export function header(title: string, back?: () => void): TemplateResult {
   return html`<header class="bh-header">
-    ${back
-      ? html`<button class="bh-back" type="button" aria-label="Voltar" @click=${back}>
+    ${
+      back
+        ? html`<button class="bh-back" type="button" aria-label="Voltar" @click=${back}>
           ${arrowLeft()}
         </button>`
-      : nothing}
+        : nothing
+    }
     <h1>${title}</h1>
   </header>`;
 }

@@ -11,8 +11,10 @@ export function eyeIcon(hidden: boolean) {
       stroke-linejoin="round"
     />
     <circle cx="12" cy="12" r="3.2" fill="currentColor" />
-    ${hidden
-      ? null
-      : svg`<path d="M4 4l16 16" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" />`}
+    ${
+      hidden
+        ? null
+        : svg`<path d="M4 4l16 16" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" />`
+    }
   </svg>`;
 }

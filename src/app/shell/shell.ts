@@ -3,7 +3,6 @@ import {
   enterPage,
   isPageContainer,
   type Navigator,
-  type NavParams,
   type PageClass,
   type Services,
 } from "./page.ts";

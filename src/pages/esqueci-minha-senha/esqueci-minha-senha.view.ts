@@ -1,4 +1,5 @@
 import { html } from "lit";
+import { inputValue } from "../../ui/forms.ts";
 import { arrowLeft } from "../../ui/header.ts";
 import type { EsqueciMinhaSenhaPage } from "./esqueci-minha-senha.ts";
 import "./esqueci-minha-senha.css";
@@ -16,7 +17,7 @@ export function esqueciMinhaSenhaView(page: EsqueciMinhaSenhaPage) {
       placeholder="E-mail"
       aria-label="E-mail"
       .value=${page.email}
-      @input=${(e: Event) => (page.email = (e.target as HTMLInputElement).value)}
+      @input=${(e: Event) => (page.email = inputValue(e))}
     />
     <button class="bh-button" type="button" @click=${() => page.goToLogin()}>Enviar</button>
   </main>`;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { startTestApp } from "../../app/test-app.ts";
 import { settle } from "../../platform/testing/test-platform.ts";
-import type { TabsControllerPage } from "../tabs-controller/tabs-controller.ts";
 import { JogarPage } from "../jogar/jogar.ts";
+import type { TabsControllerPage } from "../tabs-controller/tabs-controller.ts";
 import { HomePage } from "./home.ts";
 
 const USER = { id: 11, nome_usuario: "ana", extra: "kept" };
@@ -43,7 +43,9 @@ describe("home entry", () => {
     const { home, server, fakes } = atHome();
     expect([home.barraVidas.share, home.barraMoedas.share]).toEqual([0, 0]);
     expect(fakes.loading.visible).toBe(true);
-    server.respond("InfoUser", { reply: { status: "success", data: { vidas: 0, quantidade_moedas: 21 } } });
+    server.respond("InfoUser", {
+      reply: { status: "success", data: { vidas: 0, quantidade_moedas: 21 } },
+    });
     await settle();
     expect(fakes.loading.visible).toBe(false);
     expect(home.barraVidas).toEqual({ share: 100, colour: "grey", text: "0/5" });
@@ -56,7 +58,9 @@ describe("home entry", () => {
     expect(home.barraVidas.colour).toBe("grey");
     expect(fakes.loading.visible).toBe(false);
     home.onEnter();
-    server.respond("InfoUser", { reply: { status: "success", data: { vidas: "3", quantidade_moedas: 0 } } });
+    server.respond("InfoUser", {
+      reply: { status: "success", data: { vidas: "3", quantidade_moedas: 0 } },
+    });
     await settle();
     expect([home.barraVidas, home.barraMoedas.colour]).toEqual([
       { share: 70, colour: "red", text: "3/5" },
@@ -68,7 +72,9 @@ describe("home entry", () => {
     const { home, server } = atHome();
     expect(home.semJogos).toBe(true);
     server.respond("JogosSuaVez", { reply: { status: "success", data: [item(1), item(2)] } });
-    server.respond("JogosFinalizados", { reply: { status: "success", data: [item(3, { placar: "2 x 1" })] } });
+    server.respond("JogosFinalizados", {
+      reply: { status: "success", data: [item(3, { placar: "2 x 1" })] },
+    });
     server.respond("JogosAdversarioVez", { reply: { status: "success", data: [] } });
     await settle();
     expect(home.jogosSuaVez.map((i) => i.jogo_id)).toEqual([1, 2]);
@@ -87,10 +93,14 @@ describe("home entry", () => {
     const { home, server, fakes } = atHome();
     home.onEnter(); // a second entry while the first is still loading
     const [first, second] = server.pending("InfoUser");
-    server.respond(second!, { reply: { status: "success", data: { vidas: 2, quantidade_moedas: 5 } } });
+    server.respond(second!, {
+      reply: { status: "success", data: { vidas: 2, quantidade_moedas: 5 } },
+    });
     await settle();
     expect(fakes.loading.visible).toBe(true); // the first entry's indicator is still up
-    server.respond(first!, { reply: { status: "success", data: { vidas: 5, quantidade_moedas: 5 } } });
+    server.respond(first!, {
+      reply: { status: "success", data: { vidas: 5, quantidade_moedas: 5 } },
+    });
     await settle();
     expect(fakes.loading.visible).toBe(false);
     expect(home.barraVidas.text).toBe("5/5");

@@ -1,7 +1,7 @@
 import type { PageContext } from "../../app/shell/page.ts";
+import type { LoadingHandle } from "../../platform/ports.ts";
 import type { EndpointName, StoredUser } from "../../providers/tavrin/contract.ts";
 import type { InfoUserData, MatchListItem } from "../../providers/tavrin/records.ts";
-import type { LoadingHandle } from "../../platform/ports.ts";
 import { type Bar, coinsBar, EMPTY_BAR, livesBar } from "../../ui/bars.ts";
 import { JogarPage } from "../jogar/jogar.ts";
 import type { MatchContext } from "../match-context.ts";
@@ -73,7 +73,11 @@ export class HomePage {
 
   /** Opens a match of "Sua vez" on the board; every listed match opens as an online one. */
   goToJogar(jogoId: MatchListItem["jogo_id"], clienteJogo: MatchListItem["id"]): void {
-    const context: MatchContext = { tipo_jogo: "online", jogo_id: jogoId, cliente_jogo: clienteJogo };
+    const context: MatchContext = {
+      tipo_jogo: "online",
+      jogo_id: jogoId,
+      cliente_jogo: clienteJogo,
+    };
     this.ctx.nav.setRoot(JogarPage, context);
   }
 
@@ -84,7 +88,9 @@ export class HomePage {
   ): Promise<void> {
     const reply = await this.ctx.tavrin.postApi(endpoint, user ?? {});
     this[slot] =
-      reply.status === "success" && Array.isArray(reply.data) ? (reply.data as MatchListItem[]) : [];
+      reply.status === "success" && Array.isArray(reply.data)
+        ? (reply.data as MatchListItem[])
+        : [];
   }
 
   private async usuarioOnline(user: StoredUser | null): Promise<void> {

@@ -22,7 +22,8 @@ describe("e-mail login", () => {
     page.login = "ana@exemplo.com";
     page.senha = "segredo";
     const done = page.entrar();
-    expect(fakes.loading.visible).toBe(true);
+    const indicator = fakes.loading.last();
+    expect(indicator.dismissed).toBe(false);
     await done;
 
     expect(fakes.http.calls("Login").map((r) => [r.objeto, r.id])).toEqual([
@@ -39,7 +40,7 @@ describe("e-mail login", () => {
     expect(fakes.push.inits).toHaveLength(1);
     expect(shell.app.all().map((e) => e.pageClass)).toEqual([TabsControllerPage]);
     expect(shell.activePage()).toBeInstanceOf(HomePage);
-    expect(fakes.loading.visible).toBe(false);
+    expect(indicator.dismissed).toBe(true);
   });
 
   it("sends empty fields as empty texts", async () => {
@@ -53,7 +54,10 @@ describe("e-mail login", () => {
     ["a refusal", { reply: { status: "erro" } }],
     ["an unknown word", { reply: { status: "sucesso" } }],
     ["no connection", { outcome: { kind: "no-response" } as const }],
-    ["an HTTP error", { outcome: { kind: "answer", status: 500, body: '{"status":"success"}' } as const }],
+    [
+      "an HTTP error",
+      { outcome: { kind: "answer", status: 500, body: '{"status":"success"}' } as const },
+    ],
   ])("on %s: fail sound, indicator gone, the Falha dialog, texts kept", async (_name, answer) => {
     const { page, fakes, shell, services } = atLogin();
     if ("reply" in answer) fakes.http.answer("Login", answer.reply);
@@ -152,7 +156,8 @@ describe("Facebook login", () => {
 
   it("shows Facebook's error in a plain alert when the login is refused", async () => {
     const { page, fakes } = atLogin();
-    fakes.facebook.loginResult = () => Promise.reject({ errorCode: "4201", errorMessage: "cancelado" });
+    fakes.facebook.loginResult = () =>
+      Promise.reject({ errorCode: "4201", errorMessage: "cancelado" });
     await page.loginFacebook();
     expect(fakes.dialogs.plainAlerts).toEqual(['{"errorCode":"4201","errorMessage":"cancelado"}']);
     expect(fakes.http.requests).toEqual([]);

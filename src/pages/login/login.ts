@@ -1,9 +1,9 @@
-import type { PageContext } from "../../app/shell/page.ts";
 import { initPushNotification } from "../../app/push.ts";
+import type { PageContext } from "../../app/shell/page.ts";
+import type { LoadingHandle } from "../../platform/ports.ts";
 import type { StoredUser } from "../../providers/tavrin/contract.ts";
 import { NOTIFICACAO_KEY } from "../../providers/tavrin/store.ts";
 import type { Completion } from "../../providers/tavrin/tavrin-provider.ts";
-import type { LoadingHandle } from "../../platform/ports.ts";
 import { CadastroPage } from "../cadastro/cadastro.ts";
 import { EsqueciMinhaSenhaPage } from "../esqueci-minha-senha/esqueci-minha-senha.ts";
 import { TabsControllerPage } from "../tabs-controller/tabs-controller.ts";
@@ -106,7 +106,8 @@ export class LoginPage {
 }
 
 const FACEBOOK_PERMISSIONS = ["public_profile", "email", "user_friends"] as const;
-const GRAPH_PATH = "/me?fields=email,name,birthday,gender,picture.width(600).height(600)&access_token=";
+const GRAPH_PATH =
+  "/me?fields=email,name,birthday,gender,picture.width(600).height(600)&access_token=";
 
 interface GraphProfile {
   id?: string;

@@ -1,9 +1,8 @@
 import { html } from "lit";
+import { inputValue } from "../../ui/forms.ts";
 import { eyeIcon } from "../../ui/icons.ts";
 import type { LoginPage } from "./login.ts";
 import "./login.css";
-
-const valueOf = (event: Event): string => (event.target as HTMLInputElement).value;
 
 export function loginView(page: LoginPage) {
   return html`<main class="bh-login">
@@ -26,7 +25,7 @@ export function loginView(page: LoginPage) {
         placeholder="E-mail"
         aria-label="E-mail"
         .value=${page.login}
-        @input=${(e: Event) => (page.login = valueOf(e))}
+        @input=${(e: Event) => (page.login = inputValue(e))}
       />
       <div class="bh-password">
         <input
@@ -36,7 +35,7 @@ export function loginView(page: LoginPage) {
           placeholder="Senha"
           aria-label="Senha"
           .value=${page.senha}
-          @input=${(e: Event) => (page.senha = valueOf(e))}
+          @input=${(e: Event) => (page.senha = inputValue(e))}
         />
         <button
           class="bh-eye"

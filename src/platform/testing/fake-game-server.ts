@@ -28,7 +28,8 @@ export class FakeGameServer implements Http {
   /** Answers every later call of `endpoint` at once with this reply (a JSON value). */
   answer(endpoint: string, reply: unknown | ((request: RecordedRequest) => unknown)): void {
     this.responders.set(endpoint, (request) => ({
-      reply: typeof reply === "function" ? (reply as (r: RecordedRequest) => unknown)(request) : reply,
+      reply:
+        typeof reply === "function" ? (reply as (r: RecordedRequest) => unknown)(request) : reply,
     }));
   }
 

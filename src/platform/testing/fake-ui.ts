@@ -7,25 +7,24 @@ import type {
 } from "../ports.ts";
 
 export class FakeLoading implements LoadingIndicator {
-  shownCount = 0;
-  private open = 0;
+  readonly shown: Array<{ text: string | undefined; dismissed: boolean }> = [];
 
-  show(): LoadingHandle {
-    this.shownCount++;
-    this.open++;
-    let done = false;
-    return {
-      dismiss: () => {
-        if (done) return;
-        done = true;
-        this.open--;
-      },
-    };
+  show(text?: string): LoadingHandle {
+    const indicator = { text, dismissed: false };
+    this.shown.push(indicator);
+    return { dismiss: () => (indicator.dismissed = true) };
   }
 
   /** Whether an indicator still covers the screen. */
   get visible(): boolean {
-    return this.open > 0;
+    return this.shown.some((i) => !i.dismissed);
+  }
+
+  /** The indicator shown last; fails the test when none was. */
+  last(): { text: string | undefined; dismissed: boolean } {
+    const indicator = this.shown[this.shown.length - 1];
+    if (indicator === undefined) throw new Error("no loading indicator was shown");
+    return indicator;
   }
 }
 

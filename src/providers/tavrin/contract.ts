@@ -135,16 +135,21 @@ export interface Reply<S extends StatusWord = StatusWord, D = unknown, D2 = unkn
 /** A JSON object sent by an endpoint whose fields are not typed yet. */
 export type JsonObject = { [key: string]: unknown };
 
+/** Any request object: most are JSON objects, a few endpoints take an empty text. */
+export type JsonRequest = JsonObject | string;
+
 interface Typed {
   Login: { request: LoginRequest; reply: Reply<"success", StoredUser> | Reply<"erro"> };
   Cadastro: {
     request: CadastroRequest;
-    reply: Reply<"success", StoredUser> | Reply<"erro_senha" | "erro_email" | "erro_nome_user" | "erro">;
+    reply:
+      | Reply<"success", StoredUser>
+      | Reply<"erro_senha" | "erro_email" | "erro_nome_user" | "erro">;
   };
 }
 
 export type RequestOf<E extends EndpointName> = E extends keyof Typed
   ? Typed[E]["request"]
-  : JsonObject;
+  : JsonRequest;
 
 export type ReplyOf<E extends EndpointName> = E extends keyof Typed ? Typed[E]["reply"] : Reply;

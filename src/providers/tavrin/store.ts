@@ -8,16 +8,16 @@ export const ENDPOINT_KEY = "brilhora.endpoint";
 export const AVATAR_KEY = "brilhora.avatar";
 
 export type StoreKey =
-  | typeof NOTIFICACAO_KEY
-  | typeof REGISTRATION_ID_KEY
-  | typeof ENDPOINT_KEY
-  | typeof AVATAR_KEY;
+  typeof NOTIFICACAO_KEY | typeof REGISTRATION_ID_KEY | typeof ENDPOINT_KEY | typeof AVATAR_KEY;
 
 /**
  * The little the app keeps on the phone. A stored player record is what being signed in
  * means; every screen reads it afresh, so nothing here is cached.
  */
 export class UserStore {
+  /** Counts the records written in this run, so late work can tell a newer sign-in happened. */
+  generation = 0;
+
   constructor(private readonly storage: KeyValueStorage) {}
 
   /** The stored record; a missing key or a text that does not decode gives none. */
@@ -38,6 +38,7 @@ export class UserStore {
   writeUser(record: StoredUser): void {
     const { senha: _senha, ...rest } = record;
     this.storage.set(USER_KEY, JSON.stringify(rest));
+    this.generation++;
   }
 
   write(key: StoreKey, value: string): void {

@@ -14,7 +14,8 @@ export const TIMEOUT_MS = 10_000;
 export const MENSAGEM_FALHA_COMUNICACAO =
   "Ocorreu uma falha de comunicação, tente novamente mais tarde ou verifique sua conexão com a internet";
 
-export const MENSAGEM_SEM_CONEXAO = "Foi identificado que sua conexão com a Internet foi encerrada.";
+export const MENSAGEM_SEM_CONEXAO =
+  "Foi identificado que sua conexão com a Internet foi encerrada.";
 
 export type FailureKind = "timeout" | "no-response" | "http-status" | "unreadable";
 
@@ -58,7 +59,9 @@ export class TavrinProvider {
   constructor(deps: TavrinDependencies) {
     this.deps = deps;
     this.urlAPI = deps.urlAPI.replace(/\/+$/, "");
-    this.connectivityWatch = deps.connectivity.onChange((online) => this.connectivityChanged(online));
+    this.connectivityWatch = deps.connectivity.onChange((online) =>
+      this.connectivityChanged(online),
+    );
   }
 
   /** Posts one object to an endpoint; completes exactly once, never rejects. */
@@ -107,7 +110,8 @@ function readOutcome<E extends EndpointName>(outcome: HttpOutcome): Completion<E
     case "no-response":
       return failure("no-response", 0, MENSAGEM_FALHA_COMUNICACAO);
     case "answer": {
-      if (outcome.status < 200 || outcome.status > 299) return failure("http-status", outcome.status);
+      if (outcome.status < 200 || outcome.status > 299)
+        return failure("http-status", outcome.status);
       if (outcome.body === "") return failure("unreadable", outcome.status);
       let value: unknown;
       try {
@@ -116,7 +120,8 @@ function readOutcome<E extends EndpointName>(outcome: HttpOutcome): Completion<E
         return failure("unreadable", outcome.status);
       }
       // A JSON value that is not an object is a reply without a status word.
-      const reply = typeof value === "object" && value !== null && !Array.isArray(value) ? value : {};
+      const reply =
+        typeof value === "object" && value !== null && !Array.isArray(value) ? value : {};
       return reply as Completion<E>;
     }
   }

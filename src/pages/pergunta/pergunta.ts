@@ -1,0 +1,86 @@
+import type { PageContext } from "../../app/shell/page.ts";
+import type { Id } from "../../providers/tavrin/contract.ts";
+import { SOM_SUCESSO } from "../login/login.ts";
+import { SugerirPerguntasPage } from "../sugerir-perguntas/sugerir-perguntas.ts";
+
+export const CAMPOS = [
+  "pergunta",
+  "respostaCorreta",
+  "respostaIncorreta1",
+  "respostaIncorreta2",
+  "respostaIncorreta3",
+] as const;
+export type Campo = (typeof CAMPOS)[number];
+
+const OBRIGATORIO: Record<Campo, string> = {
+  pergunta: "Pergunta é obrigatória",
+  respostaCorreta: "Resposta correta é obrigatória",
+  respostaIncorreta1: "Resposta incorreta é obrigatória",
+  respostaIncorreta2: "Resposta incorreta é obrigatória",
+  respostaIncorreta3: "Resposta incorreta é obrigatória",
+};
+
+/** The second step of a suggestion: the question and its four answers, sent as typed. */
+export class PerguntaPage {
+  readonly titulo = "Pergunta";
+  readonly form: Record<Campo, string> = {
+    pergunta: "",
+    respostaCorreta: "",
+    respostaIncorreta1: "",
+    respostaIncorreta2: "",
+    respostaIncorreta3: "",
+  };
+  readonly mensagens: Record<Campo, string> = { ...this.form };
+  readonly categoriasEscolhidas: Id[];
+  readonly usuario: unknown;
+  readonly cliente: Id | undefined;
+
+  constructor(private readonly ctx: PageContext) {
+    ctx.tabs.show();
+    const user = ctx.store.readUser();
+    this.usuario = user?.nome_usuario;
+    this.cliente = user?.id;
+    const chosen = ctx.params.categorias_escolhidas;
+    this.categoriasEscolhidas = Array.isArray(chosen) ? (chosen as Id[]) : [];
+  }
+
+  /** Every input is required; only an input with no characters at all counts as empty. */
+  sugerir(): void {
+    let completo = true;
+    for (const campo of CAMPOS) {
+      const vazio = this.form[campo].length === 0;
+      this.mensagens[campo] = vazio ? OBRIGATORIO[campo] : "";
+      if (vazio) completo = false;
+    }
+    if (!completo) return;
+    void this.validarSugestao(this.ctx.loading.show());
+  }
+
+  async validarSugestao(loading: { dismiss(): void }): Promise<void> {
+    const reply = await this.ctx.tavrin.postApi("SugerirPerguntas", {
+      ...this.form,
+      usuario: this.usuario,
+      cliente: this.cliente,
+      categoria_id: this.categoriasEscolhidas,
+    });
+    loading.dismiss();
+    if (reply.status === "success") {
+      this.ctx.audio.play(SOM_SUCESSO);
+      this.ctx.dialogs.alert({
+        title: "ENVIADO!",
+        message: "Sua pergunta foi enviada com sucesso!",
+        buttons: [{ label: "Ok :)", action: () => this.goToSugerirPerguntas() }],
+      });
+      return;
+    }
+    this.ctx.dialogs.alert({
+      title: "Falha",
+      message: "Não foi possivel salvar sua sugestão, tente novamente!",
+      buttons: [{ label: "OK" }],
+    });
+  }
+
+  goToSugerirPerguntas(): void {
+    this.ctx.nav.setRoot(SugerirPerguntasPage);
+  }
+}
