@@ -36,7 +36,7 @@ describe("the more menu", () => {
       ["SIM", "NÃO"],
       "[picture assets/img/triste.png]\nVocê tem certeza que deseja desconectar do BRILHORA?",
     ]);
-    expect(dialog.options.message).toContainEqual({
+    expect(dialog.message).toContainEqual({
       kind: "line",
       parts: ["Você tem certeza que deseja desconectar do ", { bold: "BRILHORA" }, "?"],
     });

@@ -26,6 +26,10 @@ export class ShownDialog {
     return this.options.buttons.map((b) => b.label);
   }
 
+  get message(): DialogMessage | undefined {
+    return "message" in this.options ? this.options.message : undefined;
+  }
+
   /** The message as plain text: bold words unmarked, pictures as [picture src]. */
   get text(): string {
     return "message" in this.options ? messageText(this.options.message) : "";
