@@ -313,8 +313,8 @@ function rankingFriends(): Picture {
   </defs>
   ${groundShadow(110, 222, 92)}
   <g filter="url(#sh)">
-    ${person(148, 78, 32, "url(#p2)", 'stroke="#3f1a8a" stroke-width="5"')}
-    ${person(82, 98, 36, "url(#p1)", 'stroke="#7a0a3c" stroke-width="5"')}
+    ${person(148, 78, 32, "url(#p2)", 'stroke="#3f1a8a" stroke-width="5"', 14)}
+    ${person(82, 98, 36, "url(#p1)", 'stroke="#7a0a3c" stroke-width="5"', 16)}
   </g>
   <circle cx="70" cy="84" r="9" fill="#fff" opacity="0.55"/>
   <circle cx="138" cy="66" r="8" fill="#fff" opacity="0.55"/>

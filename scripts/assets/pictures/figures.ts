@@ -36,11 +36,20 @@ export const tearDef = linear("tear", [
 ]);
 
 /** Head and shoulders silhouette; `cx`,`cy` is the centre of the head of radius `r`. */
-export function person(cx: number, cy: number, r: number, fill: string, extra = ""): string {
+export function person(
+  cx: number,
+  cy: number,
+  r: number,
+  fill: string,
+  extra = "",
+  /** Radius of the bottom corners of the body, for free-standing figures. */
+  corner = 0,
+): string {
   const shoulderTop = cy + r * 1.25;
   const w = r * 1.9;
   const bottom = cy + r * 3.1;
-  const body = `M${cx - w},${bottom}C${cx - w},${shoulderTop + r * 0.2} ${cx - w * 0.55},${shoulderTop} ${cx},${shoulderTop}C${cx + w * 0.55},${shoulderTop} ${cx + w},${shoulderTop + r * 0.2} ${cx + w},${bottom}Z`;
+  const k = corner;
+  const body = `M${cx - w},${bottom - k}C${cx - w},${shoulderTop + r * 0.2} ${cx - w * 0.55},${shoulderTop} ${cx},${shoulderTop}C${cx + w * 0.55},${shoulderTop} ${cx + w},${shoulderTop + r * 0.2} ${cx + w},${bottom - k}Q${cx + w},${bottom} ${cx + w - k},${bottom}H${cx - w + k}Q${cx - w},${bottom} ${cx - w},${bottom - k}Z`;
   return `<path d="${body}" fill="${fill}" ${extra}/><circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}" ${extra}/>`;
 }
 
