@@ -12,11 +12,15 @@ function newest(path) {
   const info = statSync(path, { throwIfNoEntry: false });
   if (info === undefined) return 0;
   if (!info.isDirectory()) return info.mtimeMs;
-  return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), info.mtimeMs);
+  return readdirSync(path).reduce(
+    (max, name) => Math.max(max, newest(join(path, name))),
+    info.mtimeMs,
+  );
 }
 
 const stale =
-  !existsSync(built) || sources.some((source) => newest(join(root, source)) > statSync(built).mtimeMs);
+  !existsSync(built) ||
+  sources.some((source) => newest(join(root, source)) > statSync(built).mtimeMs);
 if (stale) {
   console.log("Brilhora: construindo o app…");
   const { build } = await import("vite");

@@ -1,6 +1,5 @@
-// Run with: npx tsx --test scripts/assets/wav.test.ts
 import assert from "node:assert/strict";
-import { test } from "node:test";
+import { test } from "vitest";
 import { decodeWav, encodeWav } from "./wav.ts";
 
 test("header describes 16-bit mono PCM at 44.1 kHz with correct sizes", () => {
