@@ -4,6 +4,8 @@ import { EsqueciMinhaSenhaPage } from "../pages/esqueci-minha-senha/esqueci-minh
 import { esqueciMinhaSenhaView } from "../pages/esqueci-minha-senha/esqueci-minha-senha.view.ts";
 import { HomePage } from "../pages/home/home.ts";
 import { homeView } from "../pages/home/home.view.ts";
+import { JogarPage } from "../pages/jogar/jogar.ts";
+import { jogarView } from "../pages/jogar/jogar.view.ts";
 import { LoginPage } from "../pages/login/login.ts";
 import { loginView } from "../pages/login/login.view.ts";
 import { LojaPage } from "../pages/loja/loja.ts";
@@ -12,8 +14,12 @@ import { MaisPage } from "../pages/mais/mais.ts";
 import { maisView } from "../pages/mais/mais.view.ts";
 import { MeuPerfilPage } from "../pages/meu-perfil/meu-perfil.ts";
 import { meuPerfilView } from "../pages/meu-perfil/meu-perfil.view.ts";
+import { PerguntaPage } from "../pages/pergunta/pergunta.ts";
+import { perguntaView } from "../pages/pergunta/pergunta.view.ts";
 import { RankingGlobalPage } from "../pages/ranking-global/ranking-global.ts";
 import { rankingGlobalView } from "../pages/ranking-global/ranking-global.view.ts";
+import { SugerirPerguntasPage } from "../pages/sugerir-perguntas/sugerir-perguntas.ts";
+import { sugerirPerguntasView } from "../pages/sugerir-perguntas/sugerir-perguntas.view.ts";
 import { TabsControllerPage } from "../pages/tabs-controller/tabs-controller.ts";
 import { tabsControllerView } from "../pages/tabs-controller/tabs-controller.view.ts";
 import type { PageClass } from "./shell/page.ts";
@@ -35,6 +41,9 @@ register(LojaPage, lojaView);
 register(MeuPerfilPage, meuPerfilView);
 register(RankingGlobalPage, rankingGlobalView);
 register(MaisPage, maisView);
+register(SugerirPerguntasPage, sugerirPerguntasView);
+register(PerguntaPage, perguntaView);
+register(JogarPage, jogarView);
 
 export function viewOf(pageClass: PageClass): View {
   const view = registry.get(pageClass);

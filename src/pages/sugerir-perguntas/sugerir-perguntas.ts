@@ -38,6 +38,11 @@ export class SugerirPerguntasPage {
     }
   }
 
+  /** The title bar's back arrow, to the menu below. */
+  voltar(): void {
+    this.ctx.nav.pop();
+  }
+
   direcionarAPergunta(): void {
     if (this.escolhidas.length === 0) {
       this.ctx.dialogs.alert({

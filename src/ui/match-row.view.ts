@@ -1,0 +1,24 @@
+import { html, nothing, type TemplateResult } from "lit";
+import { looseEquals } from "../providers/tavrin/loose.ts";
+import type { MatchListItem } from "../providers/tavrin/records.ts";
+import "./match-row.css";
+
+/** One match of a list: the opponent's picture with an online dot, the name, the time. */
+export function matchRow(item: MatchListItem, end: TemplateResult | typeof nothing = nothing) {
+  const online = looseEquals(item.online, 1);
+  return html`<li class="bh-match">
+    <span class="bh-avatar">
+      <img src=${item.avatar || "assets/img/profile.png"} alt="" loading="lazy" />
+      <span
+        class="bh-online ${online ? "is-online" : ""}"
+        role="img"
+        aria-label=${online ? "online" : "offline"}
+      ></span>
+    </span>
+    <span class="bh-match-who">
+      <b>${item.nome_usuario}</b>
+      <small>${item.tempo}</small>
+    </span>
+    ${end}
+  </li>`;
+}
