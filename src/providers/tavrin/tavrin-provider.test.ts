@@ -1,12 +1,17 @@
 import { once } from "node:events";
-import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from "node:http";
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Http } from "../../platform/ports.ts";
 import { FakeConnectivity, MemoryLogger } from "../../platform/testing/fake-devices.ts";
 import { FakeGameServer } from "../../platform/testing/fake-game-server.ts";
 import { FakeToasts } from "../../platform/testing/fake-ui.ts";
 import { createHttp } from "../../platform/web/http.ts";
-import type { Http } from "../../platform/ports.ts";
 import {
   MENSAGEM_FALHA_COMUNICACAO,
   MENSAGEM_SEM_CONEXAO,
@@ -64,7 +69,13 @@ afterAll(() => {
 function client(http: Http = createHttp(), urlAPI = base) {
   const connectivity = new FakeConnectivity();
   const toasts = new FakeToasts();
-  const tavrin = new TavrinProvider({ http, connectivity, toasts, log: new MemoryLogger(), urlAPI });
+  const tavrin = new TavrinProvider({
+    http,
+    connectivity,
+    toasts,
+    log: new MemoryLogger(),
+    urlAPI,
+  });
   return { tavrin, connectivity, toasts };
 }
 
@@ -81,7 +92,9 @@ describe("postApi on the wire", () => {
     const [request] = seen;
     expect(request?.method).toBe("POST");
     expect(request?.url).toBe("/api/Eco/");
-    expect(request?.headers["content-type"]).toBe("application/x-www-form-urlencoded;charset=UTF-8");
+    expect(request?.headers["content-type"]).toBe(
+      "application/x-www-form-urlencoded;charset=UTF-8",
+    );
     expect(request?.headers.cookie).toBeUndefined();
     expect(request?.headers.authorization).toBeUndefined();
     expect([...new URLSearchParams(request?.body)]).toEqual([
