@@ -35,6 +35,7 @@ export function createApp(raw: Platform, urlAPI: string, requestUpdate: () => vo
     platform,
   };
   const shell = new Shell(services, requestUpdate);
+  platform.backButton.onBack(() => shell.back());
   const myApp = new MyApp(services, shell);
   return { shell, services, myApp };
 }

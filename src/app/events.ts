@@ -28,8 +28,19 @@ export function withUpdates(platform: Platform, requestUpdate: () => void): Plat
     buttons: options.buttons.map((b) => (b.action ? { ...b, action: after(b.action) } : b)),
   });
 
-  const { clock, dialogs, http, connectivity, background, push, facebook, google, picker, upload } =
-    platform;
+  const {
+    clock,
+    dialogs,
+    http,
+    connectivity,
+    backButton,
+    background,
+    push,
+    facebook,
+    google,
+    picker,
+    upload,
+  } = platform;
   return {
     ...platform,
     clock: {
@@ -48,6 +59,7 @@ export function withUpdates(platform: Platform, requestUpdate: () => void): Plat
     },
     http: { postForm: (...args) => settled(http.postForm(...args)) },
     connectivity: { onChange: listen((l) => connectivity.onChange(l)) },
+    backButton: { onBack: (listener) => backButton.onBack(after(listener)) },
     background: {
       setSilent: (silent) => background.setSilent(silent),
       enable: () => background.enable(),

@@ -141,6 +141,13 @@ export interface Clock {
   setInterval(callback: () => void, ms: number): TimerHandle;
 }
 
+// ---- Back button ----
+
+export interface BackButton {
+  /** Calls back each time the player asks to go back (the phone's or the browser's back). */
+  onBack(listener: () => void): Disposable;
+}
+
 // ---- Platform readiness ----
 
 export interface PlatformReady {
@@ -262,6 +269,7 @@ export interface Platform {
   audio: AudioPlayer;
   clock: Clock;
   ready: PlatformReady;
+  backButton: BackButton;
   push: Push;
   background: BackgroundMode;
   facebook: Facebook;

@@ -147,3 +147,20 @@ describe("navigation", () => {
     expect(journal).toContain("enter C");
   });
 });
+
+describe("going back", () => {
+  it("pops the selected tab's stack first, then the app stack, and never past a root", () => {
+    const { shell } = makeShell();
+    shell.start(A);
+    shell.app.push(Tabs);
+    const tabs = shell.app.top()?.page as Tabs;
+    tabs.own[0]?.push(C);
+    shell.back();
+    expect(shell.activePage()).toBe(tabs.own[0]?.top()?.page);
+    expect(tabs.own[0]?.length).toBe(1);
+    shell.back();
+    expect(shell.activePage()).toBeInstanceOf(A);
+    shell.back();
+    expect(shell.activePage()).toBeInstanceOf(A);
+  });
+});

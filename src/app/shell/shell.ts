@@ -32,6 +32,17 @@ export class Shell implements Navigator {
     this.app.setRoot(root, params);
   }
 
+  /**
+   * Going back pops the innermost stack that has a page to pop; at a root it does nothing, so
+   * the login screen can never come back over the tab bar.
+   */
+  back(): void {
+    const inner = this.app.top()?.page;
+    const tabStack = inner !== undefined && isPageContainer(inner) ? inner.activeStack() : null;
+    if (tabStack !== null && tabStack.length > 1) tabStack.pop();
+    else if (this.app.length > 1) this.app.pop();
+  }
+
   createStack(root: PageClass, params: object = {}): NavStack {
     const stack = this.newStack();
     stack.init(root, params);

@@ -1,5 +1,6 @@
 import type {
   AudioPlayer,
+  BackButton,
   BackgroundMode,
   Connectivity,
   Disposable,
@@ -26,6 +27,18 @@ export class Listeners<T> {
 
   get size(): number {
     return this.all.size;
+  }
+}
+
+export class FakeBackButton implements BackButton {
+  readonly listeners = new Listeners<void>();
+
+  onBack(listener: () => void): Disposable {
+    return this.listeners.add(listener);
+  }
+
+  press(): void {
+    this.listeners.fire();
   }
 }
 

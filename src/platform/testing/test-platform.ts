@@ -3,6 +3,7 @@ import { FakeFacebook, FakeGoogle, FakePicker, FakeSlides, FakeUpload } from "./
 import { FakeClock } from "./fake-clock.ts";
 import {
   FakeAudio,
+  FakeBackButton,
   FakeBackground,
   FakeConnectivity,
   FakePush,
@@ -26,6 +27,7 @@ export function createTestPlatform(storage: Record<string, string> = {}) {
     audio: new FakeAudio(),
     clock: new FakeClock(),
     ready: new FakeReady(),
+    backButton: new FakeBackButton(),
     push: new FakePush(),
     background: new FakeBackground(),
     facebook: new FakeFacebook(),

@@ -1,5 +1,6 @@
 import type { Platform } from "../ports.ts";
 import { createAudioPlayer } from "./audio.ts";
+import { createBackButton } from "./back-button.ts";
 import { createBackgroundMode } from "./background.ts";
 import { createClock } from "./clock.ts";
 import { createConnectivity } from "./connectivity.ts";
@@ -30,6 +31,7 @@ export function createWebPlatform(): Platform {
     audio: createAudioPlayer(log),
     clock: createClock(),
     ready: createPlatformReady(),
+    backButton: createBackButton(),
     push: createPush(log),
     background: createBackgroundMode(),
     facebook: createFacebook(),
