@@ -17,6 +17,24 @@ export interface StoredUser {
   [field: string]: unknown;
 }
 
+/** The player record as the game server sends it; it never carries a password or a token. */
+export interface PlayerRecord extends StoredUser {
+  id: number;
+  nome: string;
+  nome_usuario: string;
+  /** Empty for a Facebook account without an e-mail. */
+  email: string;
+  avatar: string;
+  nivel: number;
+  vidas: number;
+  quantidade_moedas: number;
+  vitorias: number;
+  metodo_cadastro: "Email" | "Facebook";
+  tipo_login: "Email" | "Facebook";
+  /** Null for e-mail accounts. */
+  facebook_UserId: string | null;
+}
+
 export const SUCCESS = "success";
 export const SUCESSO = "sucesso";
 export type SuccessWord = typeof SUCCESS | typeof SUCESSO;
@@ -139,11 +157,11 @@ export type JsonObject = { [key: string]: unknown };
 export type JsonRequest = JsonObject | string;
 
 interface Typed {
-  Login: { request: LoginRequest; reply: Reply<"success", StoredUser> | Reply<"erro"> };
+  Login: { request: LoginRequest; reply: Reply<"success", PlayerRecord> | Reply<"erro"> };
   Cadastro: {
     request: CadastroRequest;
     reply:
-      | Reply<"success", StoredUser>
+      | Reply<"success", PlayerRecord>
       | Reply<"erro_senha" | "erro_email" | "erro_nome_user" | "erro">;
   };
 }

@@ -1,0 +1,89 @@
+import fastifyCookie from "@fastify/cookie";
+import fastifyStatic from "@fastify/static";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from "fastify";
+import { type Endpoint, endpointRoutes } from "./api/endpoint.ts";
+import { ENDPOINT_LIST } from "./api/index.ts";
+import type { DatabaseHandle } from "./db/open.ts";
+
+export interface ServerOptions {
+  /** An open, migrated database; the caller closes it after the server. */
+  database: DatabaseHandle;
+  /** The built client, served at "/"; absent in API tests. */
+  clientDir?: string;
+  /** Pictures the players upload, served at "/uploads/". */
+  uploadsDir?: string;
+  /** Fastify's logger settings (see logging.ts); false to log nothing. */
+  logger?: FastifyServerOptions["logger"];
+  /** Believe X-Forwarded-* (the Secure cookie flag follows it) when behind a reverse proxy. */
+  trustProxy?: boolean;
+  clock?: () => Date;
+  /** The endpoints to answer; all of them unless a test narrows it. */
+  endpoints?: readonly Endpoint[];
+}
+
+const REFUSED = { status: "erro" } as const;
+
+/** The game server's Fastify app, not yet listening. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: 64 * 1024,
+    // Fastify's own two lines per request give way to the one written below.
+    logController: new LogController({ disableRequestLogging: true }),
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  // A refusal's reason rides on the request's one log line.
+  const reasons = new WeakMap<FastifyRequest, string>();
+  app.addHook("onResponse", async (request, reply) => {
+    const { method, url } = request;
+    const line = { method, url, statusCode: reply.statusCode, ms: reply.elapsedTime };
+    request.log.info({ ...line, refusal: reasons.get(request) }, "pedido");
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const statusCode = refusalStatus(error);
+    if (statusCode !== null) {
+      reasons.set(request, error instanceof Error ? error.message : String(error));
+      return reply.code(statusCode).send(REFUSED);
+    }
+    request.log.error({ err: error }, "falha ao atender o pedido");
+    return reply.code(500).send(REFUSED);
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(REFUSED));
+
+  await app.register(fastifyCookie);
+
+  const { db, engine } = options.database;
+  const clock = options.clock ?? (() => new Date());
+  await app.register(endpointRoutes(options.endpoints ?? ENDPOINT_LIST, { db, engine, clock }), {
+    prefix: "/api",
+  });
+
+  if (options.clientDir !== undefined) {
+    await app.register(fastifyStatic, { root: options.clientDir, prefix: "/" });
+  }
+  if (options.uploadsDir !== undefined) {
+    await app.register(fastifyStatic, {
+      root: options.uploadsDir,
+      prefix: "/uploads/",
+      decorateReply: false,
+    });
+  }
+  return app;
+}
+
+/** The 4xx status of an error a caller caused (ours or Fastify's), or null for our own faults. */
+function refusalStatus(error: unknown): number | null {
+  if (typeof error !== "object" || error === null || !("statusCode" in error)) return null;
+  const { statusCode } = error;
+  return typeof statusCode === "number" && statusCode >= 400 && statusCode < 500
+    ? statusCode
+    : null;
+}

@@ -1,0 +1,41 @@
+// Password hashes are "scrypt$N$r$p$salt$key" (salt and key in base64url), so that raising the
+// cost later still verifies the hashes made before.
+import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from "node:crypto";
+
+const COST = { N: 2 ** 15, r: 8, p: 1 };
+const SALT_BYTES = 16;
+const KEY_BYTES = 64;
+
+function derive(senha: string, salt: Buffer, keylen: number, options: ScryptOptions) {
+  // scrypt needs 128·N·r bytes; Node's default ceiling is exactly what N = 2^15 asks for.
+  const maxmem = 256 * (options.N ?? 0) * (options.r ?? 0);
+  return new Promise<Buffer>((resolve, reject) => {
+    scrypt(senha.normalize("NFC"), salt, keylen, { ...options, maxmem }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+export async function hashPassword(senha: string): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  const key = await derive(senha, salt, KEY_BYTES, COST);
+  const { N, r, p } = COST;
+  return ["scrypt", N, r, p, salt.toString("base64url"), key.toString("base64url")].join("$");
+}
+
+/** False for a wrong password and for anything that is not a hash of ours. */
+export async function verifyPassword(senha: string, stored: string): Promise<boolean> {
+  const parts = stored.split("$");
+  if (parts.length !== 6 || parts[0] !== "scrypt") return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4] ?? "", "base64url");
+  const expected = Buffer.from(parts[5] ?? "", "base64url");
+  if (!sane(N, 2, 2 ** 20) || !sane(r, 1, 32) || !sane(p, 1, 16)) return false;
+  if ((N & (N - 1)) !== 0 || salt.length === 0 || expected.length < 16) return false;
+  const key = await derive(senha, salt, expected.length, { N, r, p });
+  return timingSafeEqual(key, expected);
+}
+
+function sane(value: number | undefined, min: number, max: number): value is number {
+  return value !== undefined && Number.isInteger(value) && value >= min && value <= max;
+}

@@ -1,0 +1,85 @@
+// A session is a random token in a cookie; the table keeps only its SHA-256, so a copy of the
+// database signs nobody in.
+import { createHash, randomBytes } from "node:crypto";
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.ts";
+import { stamp } from "../db/stamps.ts";
+import { Refusal } from "../errors.ts";
+import { parseId } from "../ids.ts";
+
+export const SESSION_COOKIE = "brilhora_sessao";
+export const SESSION_LIFETIME_SECONDS = 365 * 24 * 60 * 60;
+
+/** 32 bytes in base64url, nothing else: anything other than that is not worth a query. */
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+
+export function hashToken(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}
+
+/** Opens a session for the player and returns the token for its cookie. */
+export async function openSession(
+  db: Kysely<Database>,
+  playerId: number,
+  now: Date,
+): Promise<string> {
+  const token = randomBytes(32).toString("base64url");
+  await db
+    .insertInto("sessions")
+    .values({
+      token_hash: hashToken(token),
+      player_id: playerId,
+      created_at: stamp(now),
+      last_seen_at: stamp(now),
+    })
+    .execute();
+  return token;
+}
+
+/** The player of a live session; a session unused for a year has lapsed. */
+export async function findSession(
+  db: Kysely<Database>,
+  token: string,
+  now: Date,
+): Promise<number | null> {
+  if (!TOKEN_SHAPE.test(token)) return null;
+  const tokenHash = hashToken(token);
+  const oldest = stamp(new Date(now.getTime() - SESSION_LIFETIME_SECONDS * 1000));
+  const row = await db
+    .selectFrom("sessions")
+    .select("player_id")
+    .where("token_hash", "=", tokenHash)
+    .where("ended_at", "is", null)
+    .where("last_seen_at", ">", oldest)
+    .executeTakeFirst();
+  if (row === undefined) return null;
+  await db
+    .updateTable("sessions")
+    .set({ last_seen_at: stamp(now) })
+    .where("token_hash", "=", tokenHash)
+    .execute();
+  return row.player_id;
+}
+
+export async function endSession(db: Kysely<Database>, token: string, now: Date): Promise<void> {
+  if (!TOKEN_SHAPE.test(token)) return;
+  await db
+    .updateTable("sessions")
+    .set({ ended_at: stamp(now) })
+    .where("token_hash", "=", hashToken(token))
+    .where("ended_at", "is", null)
+    .execute();
+}
+
+/** Whether a player id named in a request (a number or its text) is the session's own player. */
+export function isOwnPlayer(sessionPlayerId: number | null, named: unknown): boolean {
+  return sessionPlayerId !== null && parseId(named) === sessionPlayerId;
+}
+
+/** The session's player id when the request names that player; a 403 refusal otherwise. */
+export function requireOwnPlayer(sessionPlayerId: number | null, named: unknown): number {
+  if (sessionPlayerId === null || !isOwnPlayer(sessionPlayerId, named)) {
+    throw new Refusal(403, "the named player is not the session's");
+  }
+  return sessionPlayerId;
+}

@@ -1,0 +1,204 @@
+// The tables as the queries see them. Timestamps are ISO 8601 UTC texts (see stamps.ts) and
+// flags are 0/1 integers, so that the same rows read the same on SQLite and PostgreSQL.
+import type { Generated, Insertable, Selectable } from "kysely";
+
+export type Stamp = string;
+export type Flag = 0 | 1;
+
+export type MetodoCadastro = "Email" | "Facebook";
+export type TipoPartida = "sozinho" | "aleatorio" | "amigo";
+export type SituacaoPartida = "aguardando_adversario" | "andamento" | "finalizado";
+export type TipoAjuda = "eliminar" | "pular" | "letra" | "tempo";
+
+export interface PlayersTable {
+  id: Generated<number>;
+  nome: string;
+  nome_usuario: string;
+  /** Lower-cased key of nome_usuario: the unique one, folded the same way on every engine. */
+  nome_usuario_normalizado: string;
+  email: string | null;
+  email_normalizado: string | null;
+  senha_hash: string | null;
+  avatar: string;
+  metodo_cadastro: MetodoCadastro;
+  tipo_login: MetodoCadastro;
+  facebook_user_id: string | null;
+  facebook_token: string | null;
+  nivel: number;
+  acertos_total: Generated<number>;
+  vidas: number;
+  vidas_atualizadas_em: Stamp;
+  moedas: number;
+  vitorias: Generated<number>;
+  online: Generated<Flag>;
+  visto_em: Stamp | null;
+  created_at: Stamp;
+  entrou_em: Stamp | null;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  player_id: number;
+  created_at: Stamp;
+  last_seen_at: Stamp;
+  ended_at: Stamp | null;
+}
+
+export interface CategoriesTable {
+  id: Generated<number>;
+  nome: string;
+  imagem: string;
+  ordem: number;
+  ativa: Generated<Flag>;
+}
+
+export interface QuestionsTable {
+  id: Generated<number>;
+  category_id: number;
+  nivel: number;
+  texto: string;
+  resposta_certa: string;
+  errada1: string;
+  errada2: string | null;
+  errada3: string | null;
+  ativa: Generated<Flag>;
+}
+
+export interface MatchesTable {
+  id: Generated<number>;
+  tipo: TipoPartida;
+  situacao: SituacaoPartida;
+  criador_id: number;
+  vencedor_id: number | null;
+  /** The participation whose turn it is. */
+  turno: number | null;
+  created_at: Stamp;
+  updated_at: Stamp;
+  finished_at: Stamp | null;
+}
+
+export interface MatchCategoriesTable {
+  match_id: number;
+  category_id: number;
+}
+
+export interface ParticipationsTable {
+  id: Generated<number>;
+  match_id: number;
+  /** Null while the match waits for an opponent. */
+  player_id: number | null;
+  acertos_seguidos: Generated<number>;
+  rodadas: Generated<number>;
+  pontuacao: Generated<number>;
+  desistiu: Generated<Flag>;
+  created_at: Stamp;
+}
+
+export interface AchievementsTable {
+  participation_id: number;
+  category_id: number;
+  won_at: Stamp;
+}
+
+export interface ServedQuestionsTable {
+  id: Generated<number>;
+  participation_id: number;
+  question_id: number;
+  served_at: Stamp;
+  paid: Generated<Flag>;
+  answered: Generated<Flag>;
+}
+
+export interface PlayerHelpsTable {
+  player_id: number;
+  tipo: TipoAjuda;
+  quantidade: number;
+}
+
+export interface HelpPoolsTable {
+  id: Generated<number>;
+  player_id: number;
+  purchase_id: number | null;
+  quantidade_restante: number;
+  expires_at: Stamp;
+  created_at: Stamp;
+}
+
+export interface PurchasesTable {
+  id: Generated<number>;
+  player_id: number;
+  item: string;
+  moedas: number;
+  created_at: Stamp;
+}
+
+export interface LifeRecoveriesTable {
+  participation_id: number;
+  player_id: number;
+  recovered_at: Stamp;
+}
+
+export interface SuggestionsTable {
+  id: Generated<number>;
+  author_player_id: number | null;
+  nome_usuario: string;
+  pergunta: string;
+  resposta_certa: string;
+  errada1: string;
+  errada2: string | null;
+  errada3: string | null;
+  status: "pendente";
+  created_at: Stamp;
+}
+
+export interface SuggestionCategoriesTable {
+  suggestion_id: number;
+  category_id: number;
+  ordem: number;
+}
+
+export interface DevicesTable {
+  /** The push registration id: one phone reaches one player at a time. */
+  aparelho: string;
+  player_id: number;
+  endpoint: string | null;
+  updated_at: Stamp;
+}
+
+export interface WeeklyRecordsTable {
+  player_id: number;
+  /** The Monday that starts the week in Brasília time, as YYYY-MM-DD. */
+  week_start: string;
+  melhor_sequencia: number;
+}
+
+export interface FriendshipsTable {
+  player_id: number;
+  friend_id: number;
+  source: "facebook";
+  created_at: Stamp;
+}
+
+export interface Database {
+  players: PlayersTable;
+  sessions: SessionsTable;
+  categories: CategoriesTable;
+  questions: QuestionsTable;
+  matches: MatchesTable;
+  match_categories: MatchCategoriesTable;
+  participations: ParticipationsTable;
+  achievements: AchievementsTable;
+  served_questions: ServedQuestionsTable;
+  player_helps: PlayerHelpsTable;
+  help_pools: HelpPoolsTable;
+  purchases: PurchasesTable;
+  life_recoveries: LifeRecoveriesTable;
+  suggestions: SuggestionsTable;
+  suggestion_categories: SuggestionCategoriesTable;
+  devices: DevicesTable;
+  weekly_records: WeeklyRecordsTable;
+  friendships: FriendshipsTable;
+}
+
+export type PlayerRow = Selectable<PlayersTable>;
+export type NewPlayer = Insertable<PlayersTable>;

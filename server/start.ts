@@ -1,0 +1,55 @@
+import { existsSync, mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { FastifyInstance, FastifyServerOptions } from "fastify";
+import { buildServer } from "./app.ts";
+import { migrateToLatest } from "./db/migrate.ts";
+import { openDatabase } from "./db/open.ts";
+import type { Settings } from "./settings.ts";
+
+export const DATABASE_FILE = "brilhora.sqlite";
+
+export interface Running {
+  app: FastifyInstance;
+  /** Where a browser on this machine reaches the game. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Opens and migrates the database in the data folder, then serves the game. */
+export async function startServer(
+  settings: Settings,
+  options: { clientDir?: string; logger?: FastifyServerOptions["logger"] },
+): Promise<Running> {
+  const uploadsDir = join(settings.dataDir, "uploads");
+  mkdirSync(uploadsDir, { recursive: true });
+  const database = openDatabase(join(settings.dataDir, DATABASE_FILE));
+  try {
+    await migrateToLatest(database);
+    const clientDir =
+      options.clientDir !== undefined && existsSync(join(options.clientDir, "index.html"))
+        ? options.clientDir
+        : undefined;
+    const app = await buildServer({ database, clientDir, uploadsDir, logger: options.logger });
+    if (clientDir === undefined)
+      app.log.warn("client not built (npm run build): serving the API only");
+    await app.listen({ port: settings.port, host: settings.host });
+    const address = app.server.address();
+    const port = typeof address === "object" && address !== null ? address.port : settings.port;
+    return {
+      app,
+      url: browserUrl(settings.host, port),
+      async close() {
+        await app.close();
+        await database.close();
+      },
+    };
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+}
+
+function browserUrl(host: string, port: number): string {
+  if (host === "0.0.0.0" || host === "::") return `http://localhost:${port}`;
+  return host.includes(":") ? `http://[${host}]:${port}` : `http://${host}:${port}`;
+}
