@@ -8,6 +8,7 @@ import Fastify, {
 } from "fastify";
 import { type Endpoint, endpointRoutes } from "./api/endpoint.ts";
 import { ENDPOINT_LIST } from "./api/index.ts";
+import { DEFAULT_COST, type ScryptCost } from "./auth/passwords.ts";
 import type { DatabaseHandle } from "./db/open.ts";
 
 export interface ServerOptions {
@@ -22,6 +23,8 @@ export interface ServerOptions {
   /** Believe X-Forwarded-* (the Secure cookie flag follows it) when behind a reverse proxy. */
   trustProxy?: boolean;
   clock?: () => Date;
+  /** The scrypt cost of new password hashes; tests lower it, hashes keep their own. */
+  passwordCost?: ScryptCost;
   /** The endpoints to answer; all of them unless a test narrows it. */
   endpoints?: readonly Endpoint[];
 }
@@ -62,7 +65,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const { db, engine } = options.database;
   const clock = options.clock ?? (() => new Date());
-  await app.register(endpointRoutes(options.endpoints ?? ENDPOINT_LIST, { db, engine, clock }), {
+  const passwordCost = options.passwordCost ?? DEFAULT_COST;
+  const services = { db, engine, clock, passwordCost };
+  await app.register(endpointRoutes(options.endpoints ?? ENDPOINT_LIST, services), {
     prefix: "/api",
   });
 

@@ -1,7 +1,7 @@
 // Signing in and signing up with e-mail and password.
 import { z } from "zod";
 import type { ReplyOf } from "../../src/providers/tavrin/contract.ts";
-import { hashPassword, verifyPassword } from "../auth/passwords.ts";
+import { verifyPassword } from "../auth/passwords.ts";
 import type { NewPlayer } from "../db/schema.ts";
 import { stamp } from "../db/stamps.ts";
 import { acceptableSignUp, emailKey, userNameKey } from "../game/identity.ts";
@@ -73,7 +73,7 @@ export const cadastro = defineEndpoint({
       nome_usuario_normalizado: keys.nomeUsuario,
       email: fields.email,
       email_normalizado: keys.email,
-      senha_hash: await hashPassword(fields.senha),
+      senha_hash: await ctx.hashPassword(fields.senha),
       avatar: fields.avatar,
       metodo_cadastro: "Email",
       tipo_login: "Email",

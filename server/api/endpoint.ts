@@ -11,6 +11,7 @@ import type {
   ReplyOf,
   RequestOf,
 } from "../../src/providers/tavrin/contract.ts";
+import { hashPassword, type ScryptCost } from "../auth/passwords.ts";
 import {
   endSession,
   findSession,
@@ -27,6 +28,7 @@ export interface EndpointServices {
   db: Kysely<Database>;
   engine: Engine;
   clock: () => Date;
+  passwordCost: ScryptCost;
 }
 
 export interface EndpointContext<T, P extends number | null = number | null> {
@@ -43,6 +45,7 @@ export interface EndpointContext<T, P extends number | null = number | null> {
   openSession(playerId: number): Promise<void>;
   /** The session's player id when `named` names that player; a 403 refusal otherwise. */
   ownPlayer(named: unknown): number;
+  hashPassword(senha: string): Promise<string>;
 }
 
 export interface Endpoint {
@@ -131,7 +134,7 @@ export function endpointRoutes(endpoints: readonly Endpoint[], services: Endpoin
 
 async function answer(
   endpoint: Endpoint,
-  { db, engine, clock }: EndpointServices,
+  { db, engine, clock, passwordCost }: EndpointServices,
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<Reply> {
@@ -153,5 +156,6 @@ async function answer(
       reply.setCookie(SESSION_COOKIE, fresh, SESSION_COOKIE_OPTIONS);
     },
     ownPlayer: (named) => requireOwnPlayer(playerId, named),
+    hashPassword: (senha) => hashPassword(senha, passwordCost),
   });
 }

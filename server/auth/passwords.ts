@@ -2,7 +2,13 @@
 // cost later still verifies the hashes made before.
 import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from "node:crypto";
 
-const COST = { N: 2 ** 15, r: 8, p: 1 };
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+export const DEFAULT_COST: ScryptCost = { N: 2 ** 15, r: 8, p: 1 };
 const SALT_BYTES = 16;
 const KEY_BYTES = 64;
 
@@ -16,10 +22,10 @@ function derive(senha: string, salt: Buffer, keylen: number, options: ScryptOpti
   });
 }
 
-export async function hashPassword(senha: string): Promise<string> {
+export async function hashPassword(senha: string, cost = DEFAULT_COST): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  const key = await derive(senha, salt, KEY_BYTES, COST);
-  const { N, r, p } = COST;
+  const key = await derive(senha, salt, KEY_BYTES, cost);
+  const { N, r, p } = cost;
   return ["scrypt", N, r, p, salt.toString("base64url"), key.toString("base64url")].join("$");
 }
 

@@ -1,0 +1,109 @@
+import { createHash } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import { z } from "zod";
+import { cadastro, login } from "../api/account.ts";
+import { defineEndpoint } from "../api/endpoint.ts";
+import { idField } from "../ids.ts";
+import { postApi, signUpAndLogIn } from "../testing/api.ts";
+import { build } from "../testing/build.ts";
+import { isOwnPlayer } from "./sessions.ts";
+
+// A stand-in for the endpoints that name a player: it answers with the id it was allowed.
+const probe = defineEndpoint({
+  name: "InfoUser",
+  schema: z.object({ id: idField }),
+  session: true,
+  handle: async (ctx) => ({ status: "success", data: ctx.ownPlayer(ctx.objeto.id) }),
+});
+const endpoints = [login, cadastro, probe];
+
+describe("the session cookie", () => {
+  it("is stored only as its SHA-256", async (t) => {
+    const { app, db } = await build(t);
+    const { session, player } = await signUpAndLogIn(app);
+
+    const rows = await db.selectFrom("sessions").selectAll().execute();
+    const hash = createHash("sha256").update(session).digest("hex");
+    expect(rows.filter((row) => row.token_hash === hash)).toEqual([
+      expect.objectContaining({ player_id: player.id, ended_at: null }),
+    ]);
+    expect(JSON.stringify(rows)).not.toContain(session);
+  });
+
+  it("is replaced at the next login: the one sent along ends", async (t) => {
+    const { app } = await build(t, { endpoints });
+    const ana = await signUpAndLogIn(app);
+    const again = await postApi(
+      app,
+      "Login",
+      { email: ana.cadastro.email, senha: ana.cadastro.senha },
+      { session: ana.session },
+    );
+    const fresh = again.sessionCookie?.value ?? "";
+
+    const oldOne = await postApi(app, "InfoUser", { id: ana.player.id }, { session: ana.session });
+    const newOne = await postApi(app, "InfoUser", { id: ana.player.id }, { session: fresh });
+    expect([oldOne.statusCode, newOne.statusCode]).toEqual([401, 200]);
+  });
+
+  it("lapses after a year without use", async (t) => {
+    let now = new Date("2026-03-01T12:00:00Z");
+    const { app } = await build(t, { endpoints, clock: () => now });
+    const ana = await signUpAndLogIn(app);
+
+    now = new Date("2026-12-01T12:00:00Z");
+    expect((await ana.post("InfoUser", { id: ana.player.id })).statusCode).toBe(200);
+    // Use keeps it alive: a year from December, not from March.
+    now = new Date("2027-11-30T12:00:00Z");
+    expect((await ana.post("InfoUser", { id: ana.player.id })).statusCode).toBe(200);
+    now = new Date("2028-12-01T12:00:00Z");
+    expect((await ana.post("InfoUser", { id: ana.player.id })).statusCode).toBe(401);
+  });
+});
+
+describe("a request naming a player", () => {
+  it.for<[string, (own: number, other: number) => unknown, string | undefined, number]>([
+    ["its own id as a number", (own) => own, "own", 200],
+    ["its own id as a text", (own) => String(own), "own", 200],
+    ["another player's id", (_, other) => other, "own", 403],
+    ["another player's id as a text", (_, other) => String(other), "own", 403],
+    ["something that is no id", () => "1 or 1=1", "own", 400],
+    ["its own id without a session", (own) => own, undefined, 401],
+    ["its own id with a made-up session", (own) => own, "A".repeat(43), 401],
+  ])("%s → %i", async ([, named, cookie, statusCode], t) => {
+    const { app } = await build(t, { endpoints });
+    const ana = await signUpAndLogIn(app);
+    const bia = await signUpAndLogIn(app);
+
+    const session = cookie === "own" ? ana.session : cookie;
+    const answer = await postApi(
+      app,
+      "InfoUser",
+      { id: named(ana.player.id, bia.player.id) },
+      {
+        session,
+      },
+    );
+
+    expect(answer.statusCode).toBe(statusCode);
+    expect(answer.body).toEqual(
+      statusCode === 200 ? { status: "success", data: ana.player.id } : { status: "erro" },
+    );
+  });
+
+  it.for<[unknown, boolean]>([
+    [5, true],
+    ["5", true],
+    [6, false],
+    ["6", false],
+    [5.5, false],
+    ["5.0", false],
+    [" 5", false],
+    ["", false],
+    [null, false],
+    [[5], false],
+  ])("session of player 5, named %o → %s", ([named, own]) => {
+    expect(isOwnPlayer(5, named)).toBe(own);
+    expect(isOwnPlayer(null, named)).toBe(false);
+  });
+});

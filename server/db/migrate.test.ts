@@ -1,0 +1,139 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { sql } from "kysely";
+import { describe, expect, it } from "vitest";
+import { migrateToLatest } from "./migrate.ts";
+import { openDatabase } from "./open.ts";
+import type { NewPlayer } from "./schema.ts";
+
+const TABLES = [
+  "achievements",
+  "categories",
+  "devices",
+  "friendships",
+  "help_pools",
+  "life_recoveries",
+  "match_categories",
+  "matches",
+  "participations",
+  "player_helps",
+  "players",
+  "purchases",
+  "questions",
+  "served_questions",
+  "sessions",
+  "suggestion_categories",
+  "suggestions",
+  "weekly_records",
+];
+
+function player(n: number, fields: Partial<NewPlayer> = {}): NewPlayer {
+  return {
+    nome: `P${n}`,
+    nome_usuario: `p${n}`,
+    nome_usuario_normalizado: `p${n}`,
+    email: `p${n}@x.com`,
+    email_normalizado: `p${n}@x.com`,
+    avatar: "",
+    metodo_cadastro: "Email",
+    tipo_login: "Email",
+    nivel: 0,
+    vidas: 5,
+    moedas: 200,
+    vidas_atualizadas_em: "2026-01-01T00:00:00.000Z",
+    created_at: "2026-01-01T00:00:00.000Z",
+    ...fields,
+  };
+}
+
+describe("migrations", () => {
+  it("build every table on a fresh file, seed the categories, and run once only", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "brilhora-db-"));
+    try {
+      const file = join(dir, "brilhora.sqlite");
+      const first = openDatabase(file);
+      expect(await migrateToLatest(first)).toEqual(["0001-initial", "0002-categories"]);
+      const tables = await first.db.introspection.getTables();
+      expect(tables.map((table) => table.name).sort()).toEqual(TABLES);
+      await first.close();
+
+      const second = openDatabase(file);
+      expect(await migrateToLatest(second)).toEqual([]);
+      const categories = await second.db
+        .selectFrom("categories")
+        .select(["nome", "imagem", "ordem", "ativa"])
+        .orderBy("ordem")
+        .execute();
+      expect(categories.map((c) => [c.nome, c.imagem])).toEqual([
+        ["Celebridades", "assets/img/categorias/celebridades.png"],
+        ["Música", "assets/img/categorias/musica.png"],
+        ["Novelas", "assets/img/categorias/novelas.png"],
+        ["Reality Shows", "assets/img/categorias/reality-shows.png"],
+        ["Televisão", "assets/img/categorias/televisao.png"],
+        ["Teen", "assets/img/categorias/teen.png"],
+        ["Internacional", "assets/img/categorias/internacional.png"],
+      ]);
+      expect(categories.every((c) => c.ativa === 1)).toBe(true);
+      const { rows } = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(second.db);
+      expect(rows[0]?.journal_mode).toBe("wal");
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("the schema", () => {
+  it.for<[string, NewPlayer, string[] | null]>([
+    ["the same e-mail key", player(2, { email_normalizado: "p1@x.com" }), ["email_normalizado"]],
+    [
+      "the same user name key",
+      player(2, { nome_usuario_normalizado: "p1" }),
+      ["nome_usuario_normalizado"],
+    ],
+    ["the same Facebook id", player(2, { facebook_user_id: "fb1" }), ["facebook_user_id"]],
+    ["six lives", player(2, { vidas: 6 }), null],
+    ["level 4", player(2, { nivel: 4 }), null],
+    ["negative coins", player(2, { moedas: -1 }), null],
+  ])("refuses a second player with %s", async ([, second, unique]) => {
+    const database = openDatabase(":memory:");
+    await migrateToLatest(database);
+    await database.db
+      .insertInto("players")
+      .values(player(1, { facebook_user_id: "fb1" }))
+      .execute();
+
+    const error = await database.db
+      .insertInto("players")
+      .values(second)
+      .execute()
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+
+    expect(error).toBeInstanceOf(Error);
+    expect(database.engine.uniqueViolation(error)).toEqual(unique);
+    await database.close();
+  });
+
+  it("allows many players without e-mail or Facebook id, and enforces foreign keys", async () => {
+    const database = openDatabase(":memory:");
+    await migrateToLatest(database);
+    const { db } = database;
+    await db
+      .insertInto("players")
+      .values([
+        player(1, { email: null, email_normalizado: null }),
+        player(2, { email: null, email_normalizado: null }),
+      ])
+      .execute();
+    const orphan = db
+      .insertInto("sessions")
+      .values({ token_hash: "x", player_id: 999, created_at: "t", last_seen_at: "t" })
+      .execute();
+    await expect(orphan).rejects.toThrow(/FOREIGN KEY/);
+    await database.close();
+  });
+});

@@ -1,0 +1,89 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { openDatabase } from "./db/open.ts";
+import { newCadastro } from "./testing/api.ts";
+
+const MAIN = fileURLToPath(new URL("./main.ts", import.meta.url));
+
+interface Started {
+  child: ChildProcess;
+  url: string;
+  output: () => string;
+}
+
+/** Runs main.ts as `npx tsx server/main.ts` would, until it says where it listens. */
+function startMain(dataDir: string): Promise<Started> {
+  const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  return new Promise((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      output += chunk;
+      // Only a whole line: a chunk may end in the middle of the port.
+      const url = /Brilhora no ar em (http:\/\/\S+)\n/.exec(output)?.[1];
+      if (url !== undefined) resolve({ child, url, output: () => output });
+    };
+    child.stdout.on("data", read);
+    child.stderr.on("data", read);
+    child.once("exit", (code) => reject(new Error(`main exited (${code}):\n${output}`)));
+  });
+}
+
+function stop({ child }: Started): Promise<number | null> {
+  return new Promise((resolve) => {
+    child.once("exit", (code) => resolve(code));
+    child.kill("SIGTERM");
+  });
+}
+
+async function call(url: string, name: string, objeto: unknown) {
+  const body = new URLSearchParams({ objeto: JSON.stringify(objeto) });
+  const response = await fetch(`${url}/api/${name}/`, { method: "POST", body });
+  return { statusCode: response.status, body: await response.json() };
+}
+
+describe("main", () => {
+  it("creates its data folder, keeps players across restarts and stops cleanly on SIGTERM", {
+    timeout: 30_000,
+  }, async () => {
+    const root = mkdtempSync(join(tmpdir(), "brilhora-main-"));
+    const dataDir = join(root, "ainda", "nao", "existe");
+    const cadastro = newCadastro({ senha: "Senha-De-Verdade-1" });
+    const running: Started[] = [];
+    try {
+      const first = await startMain(dataDir);
+      running.push(first);
+      expect((await call(first.url, "Cadastro", cadastro)).body.status).toBe("success");
+      expect(await stop(first)).toBe(0);
+      expect(existsSync(join(dataDir, "brilhora.sqlite"))).toBe(true);
+      expect(existsSync(join(dataDir, "uploads"))).toBe(true);
+      expect(first.output()).not.toContain(cadastro.senha);
+
+      const second = await startMain(dataDir);
+      running.push(second);
+      const login = await call(second.url, "Login", {
+        email: cadastro.email,
+        senha: cadastro.senha,
+      });
+      expect(login).toEqual({
+        statusCode: 200,
+        body: expect.objectContaining({ status: "success" }),
+      });
+      expect(await stop(second)).toBe(0);
+
+      const database = openDatabase(join(dataDir, "brilhora.sqlite"));
+      const rows = await database.db.selectFrom("players").select("senha_hash").execute();
+      await database.close();
+      expect(rows).toEqual([{ senha_hash: expect.stringMatching(/^scrypt\$32768\$8\$1\$/) }]);
+    } finally {
+      for (const { child } of running) if (child.exitCode === null) child.kill("SIGKILL");
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
