@@ -32,7 +32,10 @@ export async function startServer(
     const app = await buildServer({ database, clientDir, uploadsDir, logger: options.logger });
     if (clientDir === undefined)
       app.log.warn("client not built (npm run build): serving the API only");
-    await app.listen({ port: settings.port, host: settings.host });
+    await app.listen({ port: settings.port, host: settings.host }).catch(async (error: unknown) => {
+      await app.close();
+      throw error;
+    });
     const address = app.server.address();
     const port = typeof address === "object" && address !== null ? address.port : settings.port;
     return {

@@ -89,7 +89,7 @@ export const cadastro = defineEndpoint({
 
 type CadastroReply = ReplyOf<"Cadastro">;
 
-/** Inserts the player with its helps; a sign-up that won a race for the same name loses here. */
+/** Inserts the player with its helps; a sign-up that lost a race for its e-mail or name ends here. */
 async function insertPlayer(
   { db, engine, openSession }: EndpointContext<unknown>,
   player: NewPlayer,
