@@ -1,42 +1,13 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, phoneContext } from "./browser.ts";
-import { type Game, newPlayer, startGame } from "./game.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { newPlayer } from "./game.ts";
+import { field, homeTab, loginButton, openApp, useGame } from "./screens.ts";
 
-let game: Game;
-let browser: Browser;
-
-beforeAll(async () => {
-  [game, browser] = await Promise.all([startGame(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await game?.close();
-});
-
-async function openApp(storage: Record<string, string> = {}): Promise<Page> {
-  const context = await phoneContext(browser, game.url);
-  await context.addInitScript((entries) => {
-    // Only on the first load of a test: a reload must see what the app left behind.
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-  const page = await context.newPage();
-  await page.goto("/");
-  return page;
-}
-
-// Screens below the top one stay in the page, hidden: look only at what the player sees.
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-const loginButton = (page: Page) => page.getByRole("button", { name: "login", exact: true });
-const homeTab = (page: Page) => page.getByRole("tab", { name: "Início" });
+const env = useGame();
 
 describe("start-up", () => {
   it("opens the login screen without a stored record", async () => {
-    const page = await openApp();
+    const page = await openApp(env.browser, env.game);
     await expect.poll(() => loginButton(page).isVisible()).toBe(true);
     expect(await page.getByRole("img", { name: "Brilhora" }).isVisible()).toBe(true);
     expect(await page.getByRole("tablist").count()).toBe(0);
@@ -44,7 +15,7 @@ describe("start-up", () => {
   });
 
   it("opens the tab bar on the home tab with a stored record", async () => {
-    const page = await openApp({ "brilhora.user": "{}" });
+    const page = await openApp(env.browser, env.game, { "brilhora.user": "{}" });
     await expect.poll(() => homeTab(page).getAttribute("aria-selected")).toBe("true");
     expect(await page.getByRole("heading", { name: "Home" }).isVisible()).toBe(true);
     expect(await page.getByRole("tab").count()).toBe(5);
@@ -54,8 +25,8 @@ describe("start-up", () => {
 
 describe("e-mail login", () => {
   it("signs a registered player in; going back never returns to the login screen", async () => {
-    const player = await newPlayer(game);
-    const page = await openApp();
+    const player = await newPlayer(env.game);
+    const page = await openApp(env.browser, env.game);
     await field(page, "E-mail").fill(player.email.toUpperCase());
     await field(page, "Senha").fill(player.senha);
     await loginButton(page).click();
@@ -72,8 +43,8 @@ describe("e-mail login", () => {
   });
 
   it("refuses a wrong password with the Falha dialog and keeps what was typed", async () => {
-    const player = await newPlayer(game);
-    const page = await openApp();
+    const player = await newPlayer(env.game);
+    const page = await openApp(env.browser, env.game);
     await field(page, "E-mail").fill(player.email);
     await field(page, "Senha").fill("não é esta");
     await loginButton(page).click();
@@ -87,7 +58,7 @@ describe("e-mail login", () => {
   });
 
   it("shows the password on the eye button", async () => {
-    const page = await openApp();
+    const page = await openApp(env.browser, env.game);
     const senha = field(page, "Senha");
     expect(await senha.getAttribute("type")).toBe("password");
     await page.getByRole("button", { name: "Mostrar senha" }).click();
@@ -98,7 +69,7 @@ describe("e-mail login", () => {
 
 describe("connectivity notice", () => {
   it("shows the notice while offline and removes it when the connection returns", async () => {
-    const page = await openApp();
+    const page = await openApp(env.browser, env.game);
     const notice = page.getByRole("status").filter({
       hasText: "Foi identificado que sua conexão com a Internet foi encerrada.",
     });
@@ -116,7 +87,7 @@ describe("password recovery", () => {
     ["Enviar", (page: Page) => page.getByRole("button", { name: "Enviar" })],
     ["the back arrow", (page: Page) => page.getByRole("button", { name: "Voltar" })],
   ])("%s opens a fresh login screen", async (_name, button) => {
-    const page = await openApp();
+    const page = await openApp(env.browser, env.game);
     await field(page, "E-mail").fill("ana@exemplo.com");
     await page.getByRole("button", { name: "esqueceu sua senha?" }).click();
     const heading = page.getByRole("heading", { name: /Informe o seu e-mail/ });
