@@ -1,11 +1,16 @@
-// Signing in and signing up with e-mail and password.
+// Signing in and out, the player's record, and the housekeeping the app asks for on entry.
 import { z } from "zod";
 import type { ReplyOf } from "../../src/providers/tavrin/contract.ts";
 import { verifyPassword } from "../auth/passwords.ts";
 import type { NewPlayer } from "../db/schema.ts";
 import { stamp } from "../db/stamps.ts";
+import { lapseHelpPools } from "../game/helps.ts";
 import { acceptableSignUp, emailKey, userNameKey } from "../game/identity.ts";
+import { updateLevel } from "../game/levels.ts";
+import { refillLives } from "../game/lives.ts";
 import { NEW_PLAYER, PLAYER_RECORD_COLUMNS, playerRecord, TIPOS_AJUDA } from "../game/player.ts";
+import { markOffline, markOnline } from "../game/presence.ts";
+import { idField } from "../ids.ts";
 import { defineEndpoint, type EndpointContext } from "./endpoint.ts";
 
 export const login = defineEndpoint({
@@ -123,3 +128,100 @@ async function insertPlayer(
   await openSession(created.id);
   return { status: "success", data: playerRecord(created) };
 }
+
+// The client sends its whole stored record; only the id matters, and the rest may be anything.
+const storedRecord = z.looseObject({ id: idField });
+const clienteId = z.object({ cliente_id: idField });
+
+export const infoUser = defineEndpoint({
+  name: "InfoUser",
+  schema: storedRecord,
+  session: true,
+  async handle({ objeto, db, now, ownPlayer }) {
+    const playerId = ownPlayer(objeto.id);
+    await refillLives(db, playerId, now);
+    const player = await db
+      .selectFrom("players")
+      .select(PLAYER_RECORD_COLUMNS)
+      .where("id", "=", playerId)
+      .executeTakeFirstOrThrow();
+    return { status: "success", data: playerRecord(player) };
+  },
+});
+
+export const salvaEntradaLogin = defineEndpoint({
+  name: "SalvaEntradaLogin",
+  schema: clienteId,
+  session: true,
+  async handle({ objeto, db, now, ownPlayer }) {
+    const playerId = ownPlayer(objeto.cliente_id);
+    await db
+      .updateTable("players")
+      .set({ entrou_em: stamp(now) })
+      .where("id", "=", playerId)
+      .execute();
+    return { status: "success" };
+  },
+});
+
+export const tempoRecargaVidas = defineEndpoint({
+  name: "TempoRecargaVidas",
+  schema: clienteId,
+  session: true,
+  async handle({ objeto, db, now, ownPlayer }) {
+    await refillLives(db, ownPlayer(objeto.cliente_id), now);
+    return { status: "success" };
+  },
+});
+
+export const tempoDescargaAjudas = defineEndpoint({
+  name: "TempoDescargaAjudas",
+  schema: clienteId,
+  session: true,
+  async handle({ objeto, db, now, ownPlayer }) {
+    await lapseHelpPools(db, ownPlayer(objeto.cliente_id), now);
+    return { status: "success" };
+  },
+});
+
+export const nivelUsuario = defineEndpoint({
+  name: "NivelUsuario",
+  schema: clienteId,
+  session: true,
+  async handle({ objeto, db, ownPlayer }) {
+    const nivel = await updateLevel(db, ownPlayer(objeto.cliente_id));
+    if (nivel === null) throw new Error("the session's player has no row");
+    return { status: "success", data: nivel };
+  },
+});
+
+export const verificarOnline = defineEndpoint({
+  name: "verificarOnline",
+  schema: z.object({ id: idField, acao: z.literal("logado") }),
+  session: true,
+  async handle({ objeto, db, now, ownPlayer }) {
+    await markOnline(db, ownPlayer(objeto.id), now);
+    return { status: "success" };
+  },
+});
+
+export const deslogarUser = defineEndpoint({
+  name: "deslogarUser",
+  schema: z.object({ id: idField }),
+  session: true,
+  async handle({ objeto, db, ownPlayer }) {
+    await markOffline(db, ownPlayer(objeto.id));
+    return { status: "success" };
+  },
+});
+
+export const desconectar = defineEndpoint({
+  name: "Desconectar",
+  schema: z.object({ id: idField }),
+  session: true,
+  async handle({ objeto, db, ownPlayer, endSession }) {
+    await markOffline(db, ownPlayer(objeto.id));
+    await endSession();
+    return { status: "success" };
+  },
+});

@@ -43,6 +43,8 @@ export interface EndpointContext<T, P extends number | null = number | null> {
   log: FastifyBaseLogger;
   /** Signs the player in on this client: a new session and its cookie, ending the one sent. */
   openSession(playerId: number): Promise<void>;
+  /** Signs the player out on this client: the session sent ends and its cookie is cleared. */
+  endSession(): Promise<void>;
   /** The session's player id when `named` names that player; a 403 refusal otherwise. */
   ownPlayer(named: unknown): number;
   hashPassword(senha: string): Promise<string>;
@@ -154,6 +156,11 @@ async function answer(
       if (token !== undefined) await endSession(db, token, now);
       const fresh = await openSession(db, player, now);
       reply.setCookie(SESSION_COOKIE, fresh, SESSION_COOKIE_OPTIONS);
+    },
+    async endSession() {
+      if (token !== undefined) await endSession(db, token, now);
+      const { maxAge: _, ...options } = SESSION_COOKIE_OPTIONS;
+      reply.clearCookie(SESSION_COOKIE, options);
     },
     ownPlayer: (named) => requireOwnPlayer(playerId, named),
     hashPassword: (senha) => hashPassword(senha, passwordCost),

@@ -1,21 +1,12 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { z } from "zod";
-import { cadastro, login } from "../api/account.ts";
-import { defineEndpoint } from "../api/endpoint.ts";
-import { idField } from "../ids.ts";
+import { cadastro, infoUser, login } from "../api/account.ts";
 import { postApi, signUpAndLogIn } from "../testing/api.ts";
 import { build } from "../testing/build.ts";
 import { isOwnPlayer } from "./sessions.ts";
 
-// A stand-in for the endpoints that name a player: it answers with the id it was allowed.
-const probe = defineEndpoint({
-  name: "InfoUser",
-  schema: z.object({ id: idField }),
-  session: true,
-  handle: async (ctx) => ({ status: "success", data: ctx.ownPlayer(ctx.objeto.id) }),
-});
-const endpoints = [login, cadastro, probe];
+// InfoUser stands for every endpoint that names a player: it answers with that player's record.
+const endpoints = [login, cadastro, infoUser];
 
 describe("the session cookie", () => {
   it("is stored only as its SHA-256", async (t) => {
@@ -87,7 +78,7 @@ describe("a request naming a player", () => {
 
     expect(answer.statusCode).toBe(statusCode);
     expect(answer.body).toEqual(
-      statusCode === 200 ? { status: "success", data: ana.player.id } : { status: "erro" },
+      statusCode === 200 ? { status: "success", data: ana.player } : { status: "erro" },
     );
   });
 

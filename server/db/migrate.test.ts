@@ -53,7 +53,12 @@ describe("migrations", () => {
     try {
       const file = join(dir, "brilhora.sqlite");
       const first = openDatabase(file);
-      expect(await migrateToLatest(first)).toEqual(["0001-initial", "0002-categories"]);
+      expect(await migrateToLatest(first)).toEqual([
+        "0001-initial",
+        "0002-categories",
+        "0003-more-categories",
+        "0004-help-pool-types",
+      ]);
       const tables = await first.db.introspection.getTables();
       expect(tables.map((table) => table.name).sort()).toEqual(TABLES);
       await first.close();
@@ -73,6 +78,9 @@ describe("migrations", () => {
         ["Televisão", "assets/img/categorias/televisao.png"],
         ["Teen", "assets/img/categorias/teen.png"],
         ["Internacional", "assets/img/categorias/internacional.png"],
+        ["Cinema", "assets/img/categorias/cinema.png"],
+        ["Esportes", "assets/img/categorias/esportes.png"],
+        ["Humor", "assets/img/categorias/humor.png"],
       ]);
       expect(categories.every((c) => c.ativa === 1)).toBe(true);
       const { rows } = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(second.db);

@@ -119,6 +119,8 @@ export interface HelpPoolsTable {
   id: Generated<number>;
   player_id: number;
   purchase_id: number | null;
+  tipo: TipoAjuda;
+  /** The helps of this purchase not used yet: what is withdrawn when it lapses. */
   quantidade_restante: number;
   expires_at: Stamp;
   created_at: Stamp;

@@ -1,5 +1,6 @@
 // The one list of the game server's endpoints, shared by the client and the server, so that a
 // misspelt endpoint or a reply of the wrong shape fails to compile on both sides.
+import type { Category, InfoUserData, MatchListItem } from "./records.ts";
 
 /** Ids from the server are opaque: a number or a text, sent back exactly as received. */
 export type Id = number | string;
@@ -156,6 +157,49 @@ export type JsonObject = { [key: string]: unknown };
 /** Any request object: most are JSON objects, a few endpoints take an empty text. */
 export type JsonRequest = JsonObject | string;
 
+// The server refuses a request whose player is missing or is not the session's: an id typed
+// optional here is one the client may not have, and a request without it is answered 400.
+
+/** The signed-in player's id, checked against the session. */
+export interface ClienteIdRequest {
+  cliente_id: Id;
+}
+
+/** The whole stored player record; the server reads only its id. */
+export type StoredUserRequest = StoredUser;
+
+export interface PlayerIdRequest {
+  id: Id;
+}
+
+export interface SignOutRequest {
+  id?: Id;
+}
+
+export interface VerificarOnlineRequest {
+  id?: Id;
+  acao: "logado";
+}
+
+export interface SugerirPerguntasRequest {
+  pergunta: string;
+  respostaCorreta: string;
+  respostaIncorreta1: string;
+  respostaIncorreta2: string;
+  respostaIncorreta3: string;
+  /** The author's user name as the client has it; the server keeps the account's own. */
+  usuario?: unknown;
+  /** The author: the session's player. */
+  cliente?: Id;
+  /** At least one, in the order the player chose them. */
+  categoria_id: Id[];
+}
+
+/** A success with nothing in it. */
+export type Done = Reply<"success", never, never>;
+
+type MatchListReply = Reply<"success", MatchListItem[]>;
+
 interface Typed {
   Login: { request: LoginRequest; reply: Reply<"success", PlayerRecord> | Reply<"erro"> };
   Cadastro: {
@@ -164,6 +208,21 @@ interface Typed {
       | Reply<"success", PlayerRecord>
       | Reply<"erro_senha" | "erro_email" | "erro_nome_user" | "erro">;
   };
+  InfoUser: { request: StoredUserRequest; reply: Reply<"success", InfoUserData & PlayerRecord> };
+  SalvaEntradaLogin: { request: ClienteIdRequest; reply: Done };
+  TempoRecargaVidas: { request: ClienteIdRequest; reply: Done };
+  TempoDescargaAjudas: { request: ClienteIdRequest; reply: Done };
+  /** `data` is the level: 0 Fácil, 1 Médio, 2 Difícil, 3 Brilhora. */
+  NivelUsuario: { request: ClienteIdRequest; reply: Reply<"success", number> };
+  verificarOnline: { request: VerificarOnlineRequest; reply: Done };
+  deslogarUser: { request: PlayerIdRequest; reply: Done };
+  Desconectar: { request: SignOutRequest; reply: Done };
+  JogosSuaVez: { request: StoredUserRequest; reply: MatchListReply };
+  JogosAdversarioVez: { request: StoredUserRequest; reply: MatchListReply };
+  JogosFinalizados: { request: StoredUserRequest; reply: MatchListReply };
+  /** The client sends an empty text; the server reads nothing of it. */
+  Categorias: { request: ""; reply: Reply<"success", Category[]> };
+  SugerirPerguntas: { request: SugerirPerguntasRequest; reply: Done | Reply<"erro", never, never> };
 }
 
 export type RequestOf<E extends EndpointName> = E extends keyof Typed

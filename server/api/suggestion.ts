@@ -1,0 +1,92 @@
+// The categories, and the questions players suggest for them.
+import { z } from "zod";
+import { stamp } from "../db/stamps.ts";
+import { idField } from "../ids.ts";
+import { defineEndpoint } from "./endpoint.ts";
+
+export const categorias = defineEndpoint({
+  name: "Categorias",
+  // The client sends an empty text; nothing in it matters.
+  schema: z.unknown().transform((): "" => ""),
+  session: false,
+  async handle({ db }) {
+    const rows = await db
+      .selectFrom("categories")
+      .select(["id", "nome as categoria_nome", "imagem"])
+      .where("ativa", "=", 1)
+      .orderBy("ordem")
+      .orderBy("id")
+      .execute();
+    return { status: "success", data: rows };
+  },
+});
+
+export const SUGGESTION_LIMITS = { pergunta: 500, resposta: 200, categorias: 20 } as const;
+
+// Kept exactly as typed, spaces and all: a reviewer reads them before any becomes a question.
+// Only a field with no characters at all is missing, as the app itself counts it.
+const pergunta = z.string().min(1).max(SUGGESTION_LIMITS.pergunta);
+const resposta = z.string().min(1).max(SUGGESTION_LIMITS.resposta);
+
+export const sugerirPerguntas = defineEndpoint({
+  name: "SugerirPerguntas",
+  schema: z.object({
+    pergunta,
+    respostaCorreta: resposta,
+    respostaIncorreta1: resposta,
+    respostaIncorreta2: resposta,
+    respostaIncorreta3: resposta,
+    // The account's own user name is kept, not the client's copy of it.
+    usuario: z.unknown(),
+    cliente: idField,
+    categoria_id: z.array(idField).min(1).max(SUGGESTION_LIMITS.categorias),
+  }),
+  session: true,
+  async handle({ objeto, db, now, ownPlayer }) {
+    const playerId = ownPlayer(objeto.cliente);
+    const categories = objeto.categoria_id;
+    if (new Set(categories).size !== categories.length) return { status: "erro" };
+
+    const stored = await db.transaction().execute(async (trx) => {
+      const known = await trx
+        .selectFrom("categories")
+        .select("id")
+        .where("id", "in", categories)
+        .where("ativa", "=", 1)
+        .execute();
+      if (known.length !== categories.length) return false;
+      const author = await trx
+        .selectFrom("players")
+        .select("nome_usuario")
+        .where("id", "=", playerId)
+        .executeTakeFirstOrThrow();
+      const { id } = await trx
+        .insertInto("suggestions")
+        .values({
+          author_player_id: playerId,
+          nome_usuario: author.nome_usuario,
+          pergunta: objeto.pergunta,
+          resposta_certa: objeto.respostaCorreta,
+          errada1: objeto.respostaIncorreta1,
+          errada2: objeto.respostaIncorreta2,
+          errada3: objeto.respostaIncorreta3,
+          status: "pendente",
+          created_at: stamp(now),
+        })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto("suggestion_categories")
+        .values(
+          categories.map((category, index) => ({
+            suggestion_id: id,
+            category_id: category,
+            ordem: index + 1,
+          })),
+        )
+        .execute();
+      return true;
+    });
+    return stored ? { status: "success" } : { status: "erro" };
+  },
+});

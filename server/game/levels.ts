@@ -1,0 +1,38 @@
+// A player's level follows the right answers given over all matches.
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.ts";
+
+/** From the highest: the first level whose threshold the right answers reach. */
+export const LEVELS = [
+  { nivel: 3, nome: "Brilhora", desde: 300 },
+  { nivel: 2, nome: "Difícil", desde: 150 },
+  { nivel: 1, nome: "Médio", desde: 50 },
+  { nivel: 0, nome: "Fácil", desde: 0 },
+] as const;
+
+export type Nivel = (typeof LEVELS)[number]["nivel"];
+
+export function levelFor(acertos: number): Nivel {
+  return (LEVELS.find((level) => acertos >= level.desde) ?? LEVELS[LEVELS.length - 1]!).nivel;
+}
+
+/** Sets the level from the right answers as the row has them now; null for no such player. */
+export async function updateLevel(db: Kysely<Database>, playerId: number): Promise<number | null> {
+  const row = await db
+    .updateTable("players")
+    .set((eb) => {
+      // The same thresholds as levelFor, worked out by the database on the current count.
+      let nivel = eb
+        .case()
+        .when("acertos_total", ">=", LEVELS[0].desde)
+        .then<number>(LEVELS[0].nivel);
+      for (const level of LEVELS.slice(1, -1)) {
+        nivel = nivel.when("acertos_total", ">=", level.desde).then(level.nivel);
+      }
+      return { nivel: nivel.else(LEVELS[LEVELS.length - 1]!.nivel).end() };
+    })
+    .where("id", "=", playerId)
+    .returning("nivel")
+    .executeTakeFirst();
+  return row?.nivel ?? null;
+}
