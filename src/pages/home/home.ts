@@ -63,7 +63,7 @@ export class HomePage {
   async carregarInfoUser(user: StoredUser | null, loading: LoadingHandle): Promise<void> {
     const reply = await this.ctx.tavrin.postApi("InfoUser", user ?? {});
     if (reply.status === "success") {
-      const info = (reply.data ?? {}) as InfoUserData;
+      const info: InfoUserData = reply.data ?? {};
       this.infoUser = info;
       this.barraVidas = livesBar(info.vidas);
       this.barraMoedas = coinsBar(info.quantidade_moedas, this.barraMoedas);

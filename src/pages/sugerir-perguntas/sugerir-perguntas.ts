@@ -22,7 +22,7 @@ export class SugerirPerguntasPage {
   async carregarCategorias(): Promise<void> {
     const reply = await this.ctx.tavrin.postApi("Categorias", "");
     if (reply.status === "success" && Array.isArray(reply.data)) {
-      this.categorias = (reply.data as Category[]).map((c) => ({ ...c, marcada: false }));
+      this.categorias = reply.data.map((c) => ({ ...c, marcada: false }));
     }
   }
 
