@@ -1,5 +1,5 @@
 // Lives come back one every six hours, up to five. The timer is vidas_atualizadas_em: while
-// lives are missing it is when the next one started to come back; at five it has stopped.
+// lives are missing it is when the next one started to come back; at five it stands still.
 import type { Kysely, Transaction } from "kysely";
 import type { Database } from "../db/schema.ts";
 import { stamp } from "../db/stamps.ts";
@@ -20,10 +20,12 @@ export function refilledLives({ vidas, since }: Lives, now: Date): Lives | null 
   const gained = Math.floor(elapsed / LIFE_INTERVAL_MS);
   // A clock set back, or a stamp that cannot be read, gives nothing rather than nonsense.
   if (!(gained > 0)) return null;
-  const refilled = Math.min(MAX_LIVES, vidas + gained);
-  if (refilled === MAX_LIVES) return { vidas: refilled, since: now };
-  // The part of an interval already run counts towards the next life.
-  return { vidas: refilled, since: new Date(since.getTime() + gained * LIFE_INTERVAL_MS) };
+  // The part of an interval already run counts towards the next life; once full, the timer
+  // is read no more until a life is taken.
+  return {
+    vidas: Math.min(MAX_LIVES, vidas + gained),
+    since: new Date(since.getTime() + gained * LIFE_INTERVAL_MS),
+  };
 }
 
 /** Gives back the lives the player's timer has earned. */
