@@ -56,8 +56,6 @@ describe("migrations", () => {
       expect(await migrateToLatest(first)).toEqual([
         "0001-initial",
         "0002-categories",
-        "0003-more-categories",
-        "0004-help-pool-types",
       ]);
       const tables = await first.db.introspection.getTables();
       expect(tables.map((table) => table.name).sort()).toEqual(TABLES);

@@ -205,9 +205,12 @@ export function initial(engine: Engine): Migration {
           c.notNull().references("players.id").onDelete("cascade"),
         )
         .addColumn("purchase_id", "integer", (c) => c.references("purchases.id"))
+        // A pool is of one kind, so what lapses is taken from that kind's count.
+        .addColumn("tipo", "text", (c) => c.notNull())
         .addColumn("quantidade_restante", "integer", (c) => c.notNull())
         .addColumn("expires_at", "text", (c) => c.notNull())
         .addColumn("created_at", "text", (c) => c.notNull())
+        .addCheckConstraint("help_pools_tipo", sql`tipo in ('eliminar', 'pular', 'letra', 'tempo')`)
         .addCheckConstraint("help_pools_quantidade", sql`quantidade_restante >= 0`)
         .execute();
       await db.schema

@@ -13,6 +13,9 @@ export const CATEGORIAS = [
   { nome: "Televisão", imagem: "assets/img/categorias/televisao.png" },
   { nome: "Teen", imagem: "assets/img/categorias/teen.png" },
   { nome: "Internacional", imagem: "assets/img/categorias/internacional.png" },
+  { nome: "Cinema", imagem: "assets/img/categorias/cinema.png" },
+  { nome: "Esportes", imagem: "assets/img/categorias/esportes.png" },
+  { nome: "Humor", imagem: "assets/img/categorias/humor.png" },
 ] as const;
 
 export const seedCategories: Migration = {

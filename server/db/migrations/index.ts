@@ -2,16 +2,12 @@ import type { Migration, MigrationProvider } from "kysely";
 import type { Engine } from "../engine.ts";
 import { initial } from "./0001-initial.ts";
 import { seedCategories } from "./0002-categories.ts";
-import { moreCategories } from "./0003-more-categories.ts";
-import { helpPoolTypes } from "./0004-help-pool-types.ts";
 
 /** Every migration by name, listed here rather than found on disk so that bundling cannot lose one. */
 export function migrationProvider(engine: Engine): MigrationProvider {
   const migrations: Record<string, Migration> = {
     "0001-initial": initial(engine),
     "0002-categories": seedCategories,
-    "0003-more-categories": moreCategories,
-    "0004-help-pool-types": helpPoolTypes(engine),
   };
   return { getMigrations: async () => migrations };
 }
