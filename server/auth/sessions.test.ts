@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { cadastro, infoUser, login } from "../api/account.ts";
 import { postApi, signUpAndLogIn } from "../testing/api.ts";
 import { build } from "../testing/build.ts";
-import { isOwnPlayer } from "./sessions.ts";
+import { hashToken, isOwnPlayer } from "./sessions.ts";
 
 // InfoUser stands for every endpoint that names a player: it answers with that player's record.
 const endpoints = [login, cadastro, infoUser];
@@ -49,6 +49,27 @@ describe("the session cookie", () => {
     expect((await ana.post("InfoUser", { id: ana.player.id })).statusCode).toBe(200);
     now = new Date("2028-12-01T12:00:00Z");
     expect((await ana.post("InfoUser", { id: ana.player.id })).statusCode).toBe(401);
+  });
+
+  it("records its use at most once an hour", async (t) => {
+    let now = new Date("2026-03-01T12:00:00Z");
+    const { app, db } = await build(t, { endpoints, clock: () => now });
+    const ana = await signUpAndLogIn(app);
+    const seen = async () =>
+      (
+        await db
+          .selectFrom("sessions")
+          .select("last_seen_at")
+          .where("token_hash", "=", hashToken(ana.session))
+          .execute()
+      ).map((row) => row.last_seen_at);
+
+    now = new Date("2026-03-01T12:59:00Z");
+    await ana.post("InfoUser", { id: ana.player.id });
+    expect(await seen()).toEqual(["2026-03-01T12:00:00.000Z"]);
+    now = new Date("2026-03-01T13:01:00Z");
+    await ana.post("InfoUser", { id: ana.player.id });
+    expect(await seen()).toEqual(["2026-03-01T13:01:00.000Z"]);
   });
 });
 

@@ -10,6 +10,8 @@ import { parseId } from "../ids.ts";
 export const SESSION_COOKIE = "brilhora_sessao";
 export const SESSION_LIFETIME_SECONDS = 365 * 24 * 60 * 60;
 
+const SEEN_EVERY_MS = 60 * 60 * 1000;
+
 /** 32 bytes in base64url, nothing else: anything other than that is not worth a query. */
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
@@ -53,10 +55,12 @@ export async function findSession(
     .where("last_seen_at", ">", oldest)
     .executeTakeFirst();
   if (row === undefined) return null;
+  // The lapse is counted in days: one write an hour is plenty, not one per request.
   await db
     .updateTable("sessions")
     .set({ last_seen_at: stamp(now) })
     .where("token_hash", "=", tokenHash)
+    .where("last_seen_at", "<", stamp(new Date(now.getTime() - SEEN_EVERY_MS)))
     .execute();
   return row.player_id;
 }

@@ -53,10 +53,7 @@ describe("migrations", () => {
     try {
       const file = join(dir, "brilhora.sqlite");
       const first = openDatabase(file);
-      expect(await migrateToLatest(first)).toEqual([
-        "0001-initial",
-        "0002-categories",
-      ]);
+      expect(await migrateToLatest(first)).toEqual(["0001-initial", "0002-categories"]);
       const tables = await first.db.introspection.getTables();
       expect(tables.map((table) => table.name).sort()).toEqual(TABLES);
       await first.close();
