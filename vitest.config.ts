@@ -21,6 +21,8 @@ export default defineConfig({
           environment: "node",
           globalSetup: ["e2e/global-setup.ts"],
           testTimeout: 60_000,
+          // A busy machine can take more than a second to answer a tap.
+          expect: { poll: { timeout: 10_000 } },
           hookTimeout: 120_000,
           fileParallelism: true,
         },
