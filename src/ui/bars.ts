@@ -36,9 +36,10 @@ const COINS_STEPS: ReadonlyArray<[number, number]> = [
   [140, 80],
   [160, 85],
   [180, 90],
-  // Between 180 and 200 the bar is almost full.
-  [199.999, 95],
 ];
+
+/** Between 180 and 200 coins the bar is almost full. */
+const NEARLY_FULL = 95;
 
 /** The coins bar; a count that is not a number leaves the previous bar as it was. */
 export function coinsBar(moedas: unknown, previous: Bar): Bar {
@@ -47,5 +48,6 @@ export function coinsBar(moedas: unknown, previous: Bar): Bar {
   const text = String(moedas);
   if (count <= 0) return { share: 100, colour: "grey", text };
   const step = COINS_STEPS.find(([upTo]) => count <= upTo);
-  return { share: step?.[1] ?? 100, colour: "green", text };
+  const share = step?.[1] ?? (count < 200 ? NEARLY_FULL : 100);
+  return { share, colour: "green", text };
 }
