@@ -4,11 +4,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Kysely } from "kysely";
 import { inject } from "vitest";
+import type { StoredUser } from "../contract/records.ts";
 import { migrateToLatest } from "../server/db/migrate.ts";
 import { openDatabase } from "../server/db/open.ts";
 import type { Database } from "../server/db/schema.ts";
 import { DATABASE_FILE, startServer } from "../server/start.ts";
-import type { StoredUser } from "../src/providers/tavrin/contract.ts";
 
 export interface Game {
   url: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { CadastroRequest } from "../../src/providers/tavrin/contract.ts";
+import type { CadastroRequest } from "../../contract/api.ts";
 import { newCadastro, postApi, signUpAndLogIn } from "../testing/api.ts";
 import { build } from "../testing/build.ts";
 

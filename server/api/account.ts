@@ -1,6 +1,6 @@
 // Signing in and out, the player's record, and the housekeeping the app asks for on entry.
 import { z } from "zod";
-import type { ReplyOf } from "../../src/providers/tavrin/contract.ts";
+import type { ReplyOf } from "../../contract/api.ts";
 import { verifyPassword } from "../auth/passwords.ts";
 import type { NewPlayer } from "../db/schema.ts";
 import { stamp } from "../db/stamps.ts";

@@ -5,12 +5,7 @@ import formbody from "@fastify/formbody";
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
 import { z } from "zod";
-import type {
-  EndpointName,
-  Reply,
-  ReplyOf,
-  RequestOf,
-} from "../../src/providers/tavrin/contract.ts";
+import type { EndpointName, Reply, ReplyOf, RequestOf } from "../../contract/api.ts";
 import { hashPassword, type ScryptCost } from "../auth/passwords.ts";
 import {
   endSession,

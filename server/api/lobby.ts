@@ -1,6 +1,6 @@
 // The home screen's lists of matches.
 import { z } from "zod";
-import type { ReplyOf } from "../../src/providers/tavrin/contract.ts";
+import type { ReplyOf } from "../../contract/api.ts";
 import { listMatches, type MatchList } from "../game/match-lists.ts";
 import { idField } from "../ids.ts";
 import { defineEndpoint, type EndpointContext } from "./endpoint.ts";

@@ -2,7 +2,8 @@
 // request leaves every table as it found it.
 import type { Kysely } from "kysely";
 import { describe, expect, it } from "vitest";
-import type { EndpointName, PlayerRecord } from "../../src/providers/tavrin/contract.ts";
+import type { EndpointName } from "../../contract/api.ts";
+import type { PlayerRecord } from "../../contract/records.ts";
 import type { Database } from "../db/schema.ts";
 import { stamp } from "../db/stamps.ts";
 import { grantHelpPool } from "../game/helps.ts";

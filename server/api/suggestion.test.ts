@@ -1,6 +1,6 @@
 import type { Kysely } from "kysely";
 import { describe, expect, it } from "vitest";
-import type { SugerirPerguntasRequest } from "../../src/providers/tavrin/contract.ts";
+import type { SugerirPerguntasRequest } from "../../contract/api.ts";
 import type { Database } from "../db/schema.ts";
 import { postApi, signUpAndLogIn } from "../testing/api.ts";
 import { build } from "../testing/build.ts";

@@ -1,5 +1,6 @@
 // The categories, and the questions players suggest for them.
 import { z } from "zod";
+import { SUGGESTION_LIMITS } from "../../contract/limits.ts";
 import { stamp } from "../db/stamps.ts";
 import { idField } from "../ids.ts";
 import { defineEndpoint } from "./endpoint.ts";
@@ -20,8 +21,6 @@ export const categorias = defineEndpoint({
     return { status: "success", data: rows };
   },
 });
-
-export const SUGGESTION_LIMITS = { pergunta: 500, resposta: 200, categorias: 20 } as const;
 
 // Kept exactly as typed, spaces and all: a reviewer reads them before any becomes a question.
 // Only a field with no characters at all is missing, as the app itself counts it.

@@ -1,4 +1,5 @@
 // How e-mails and user names are compared and what a sign-up may use.
+import { ACCOUNT_LIMITS } from "../../contract/limits.ts";
 
 /** The comparison key of an e-mail: the same address however it was typed. */
 export function emailKey(email: string): string {
@@ -9,14 +10,6 @@ export function emailKey(email: string): string {
 export function userNameKey(nomeUsuario: string): string {
   return nomeUsuario.trim().normalize("NFC").toLowerCase();
 }
-
-export const LIMITS = {
-  nome: 60,
-  nomeUsuario: 30,
-  email: 254,
-  senha: 200,
-  avatar: 500,
-} as const;
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: they are what this refuses
 const CONTROL = /[\u0000-\u001f\u007f]/;
@@ -34,13 +27,13 @@ export interface SignUpFields {
 export function acceptableSignUp(fields: SignUpFields): boolean {
   const { nome, nomeUsuario, email, senha, avatar } = fields;
   return (
-    text(nome, LIMITS.nome) &&
-    text(nomeUsuario, LIMITS.nomeUsuario) &&
-    text(email, LIMITS.email) &&
+    text(nome, ACCOUNT_LIMITS.nome) &&
+    text(nomeUsuario, ACCOUNT_LIMITS.nomeUsuario) &&
+    text(email, ACCOUNT_LIMITS.email) &&
     EMAIL.test(email) &&
     senha.length > 0 &&
-    senha.length <= LIMITS.senha &&
-    avatar.length <= LIMITS.avatar &&
+    senha.length <= ACCOUNT_LIMITS.senha &&
+    avatar.length <= ACCOUNT_LIMITS.avatar &&
     !CONTROL.test(avatar)
   );
 }

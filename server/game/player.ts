@@ -1,4 +1,4 @@
-import type { PlayerRecord } from "../../src/providers/tavrin/contract.ts";
+import type { PlayerRecord } from "../../contract/records.ts";
 import type { PlayerRow, TipoAjuda } from "../db/schema.ts";
 
 export const TIPOS_AJUDA: readonly TipoAjuda[] = ["eliminar", "pular", "letra", "tempo"];

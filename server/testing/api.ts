@@ -1,13 +1,7 @@
 // Calls to the API shaped as the client makes them: a UTF-8 form with `objeto` and maybe `id`.
 import type { FastifyInstance } from "fastify";
-import type {
-  CadastroRequest,
-  EndpointName,
-  Id,
-  PlayerRecord,
-  ReplyOf,
-  RequestOf,
-} from "../../src/providers/tavrin/contract.ts";
+import type { CadastroRequest, EndpointName, ReplyOf, RequestOf } from "../../contract/api.ts";
+import type { Id, PlayerRecord } from "../../contract/records.ts";
 import { SESSION_COOKIE } from "../auth/sessions.ts";
 
 export interface Answer<R = unknown> {

@@ -1,6 +1,6 @@
+import type { StoredUser } from "../../contract/records.ts";
 import { LoginPage } from "../pages/login/login.ts";
 import { TabsControllerPage } from "../pages/tabs-controller/tabs-controller.ts";
-import type { StoredUser } from "../providers/tavrin/contract.ts";
 import { BackgroundMode } from "./background.ts";
 import { iniciarPush } from "./push.ts";
 import type { PageClass, Services } from "./shell/page.ts";

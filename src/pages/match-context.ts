@@ -1,4 +1,4 @@
-import type { Id } from "../providers/tavrin/contract.ts";
+import type { Id } from "../../contract/records.ts";
 
 /** The named values that travel with the screens of one match; absent keys are left out. */
 export interface MatchContext {

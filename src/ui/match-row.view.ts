@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit";
+import type { MatchListItem } from "../../contract/records.ts";
 import { looseEquals } from "../providers/tavrin/loose.ts";
-import type { MatchListItem } from "../providers/tavrin/records.ts";
 import "./match-row.css";
 
 /** One match of a list: the opponent's picture with an online dot, the name, the time. */

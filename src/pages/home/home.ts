@@ -1,7 +1,6 @@
+import type { InfoUserData, MatchListItem, StoredUser } from "../../../contract/records.ts";
 import type { PageContext } from "../../app/shell/page.ts";
 import type { LoadingHandle } from "../../platform/ports.ts";
-import type { EndpointName, StoredUser } from "../../providers/tavrin/contract.ts";
-import type { InfoUserData, MatchListItem } from "../../providers/tavrin/records.ts";
 import { type Bar, coinsBar, EMPTY_BAR, livesBar } from "../../ui/bars.ts";
 import { JogarPage } from "../jogar/jogar.ts";
 import type { MatchContext } from "../match-context.ts";
@@ -9,8 +8,11 @@ import type { MatchContext } from "../match-context.ts";
 type ListEndpoint = "JogosFinalizados" | "JogosAdversarioVez" | "JogosSuaVez";
 type ListSlot = "jogosFinalizados" | "jogosVezAdversario" | "jogosSuaVez";
 
+type Housekeeping =
+  "SalvaEntradaLogin" | "TempoRecargaVidas" | "TempoDescargaAjudas" | "NivelUsuario";
+
 /** Calls that only give the server the occasion to do its own work on entry. */
-const HOUSEKEEPING: readonly EndpointName[] = [
+const HOUSEKEEPING: readonly Housekeeping[] = [
   "SalvaEntradaLogin",
   "TempoRecargaVidas",
   "TempoDescargaAjudas",

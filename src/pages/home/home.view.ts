@@ -1,5 +1,5 @@
 import { html, nothing } from "lit";
-import type { MatchListItem } from "../../providers/tavrin/records.ts";
+import type { MatchListItem } from "../../../contract/records.ts";
 import { barView } from "../../ui/bars.view.ts";
 import { header } from "../../ui/header.ts";
 import { matchRow } from "../../ui/match-row.view.ts";

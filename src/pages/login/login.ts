@@ -1,7 +1,7 @@
+import type { StoredUser } from "../../../contract/records.ts";
 import { initPushNotification } from "../../app/push.ts";
 import type { PageContext } from "../../app/shell/page.ts";
 import type { LoadingHandle } from "../../platform/ports.ts";
-import type { StoredUser } from "../../providers/tavrin/contract.ts";
 import { NOTIFICACAO_KEY } from "../../providers/tavrin/store.ts";
 import type { Completion } from "../../providers/tavrin/tavrin-provider.ts";
 import { CadastroPage } from "../cadastro/cadastro.ts";

@@ -1,5 +1,5 @@
+import type { Id } from "../../../contract/records.ts";
 import type { PageContext } from "../../app/shell/page.ts";
-import type { Id } from "../../providers/tavrin/contract.ts";
 import { SOM_SUCESSO } from "../login/login.ts";
 import { SugerirPerguntasPage } from "../sugerir-perguntas/sugerir-perguntas.ts";
 

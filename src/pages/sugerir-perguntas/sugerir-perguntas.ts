@@ -1,7 +1,6 @@
+import type { Category, Id } from "../../../contract/records.ts";
 import type { PageContext } from "../../app/shell/page.ts";
-import type { Id } from "../../providers/tavrin/contract.ts";
 import { looseEquals } from "../../providers/tavrin/loose.ts";
-import type { Category } from "../../providers/tavrin/records.ts";
 import { PerguntaPage } from "../pergunta/pergunta.ts";
 
 export interface CategoriaMarcavel extends Category {

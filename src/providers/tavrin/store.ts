@@ -1,5 +1,5 @@
+import type { StoredUser } from "../../../contract/records.ts";
 import type { KeyValueStorage } from "../../platform/ports.ts";
-import type { StoredUser } from "./contract.ts";
 
 export const USER_KEY = "brilhora.user";
 export const NOTIFICACAO_KEY = "brilhora.notificacao";

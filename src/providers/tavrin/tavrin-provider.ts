@@ -1,3 +1,5 @@
+import type { EndpointName, ReplyOf, RequestOf } from "../../../contract/api.ts";
+import type { StoredUser } from "../../../contract/records.ts";
 import type {
   Connectivity,
   Disposable,
@@ -7,7 +9,6 @@ import type {
   ToastHandle,
   Toasts,
 } from "../../platform/ports.ts";
-import type { EndpointName, ReplyOf, RequestOf, StoredUser } from "./contract.ts";
 
 export const TIMEOUT_MS = 10_000;
 

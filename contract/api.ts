@@ -1,40 +1,13 @@
 // The one list of the game server's endpoints, shared by the client and the server, so that a
 // misspelt endpoint or a reply of the wrong shape fails to compile on both sides.
-import type { Category, InfoUserData, MatchListItem } from "./records.ts";
-
-/** Ids from the server are opaque: a number or a text, sent back exactly as received. */
-export type Id = number | string;
-
-/** The player record the server returns at login, registration and profile save. */
-export interface StoredUser {
-  id?: Id;
-  nome?: string;
-  nome_usuario?: string;
-  email?: string;
-  avatar?: string;
-  nivel?: number | string;
-  metodo_cadastro?: string;
-  tipo_login?: string;
-  [field: string]: unknown;
-}
-
-/** The player record as the game server sends it; it never carries a password or a token. */
-export interface PlayerRecord extends StoredUser {
-  id: number;
-  nome: string;
-  nome_usuario: string;
-  /** Empty for a Facebook account without an e-mail. */
-  email: string;
-  avatar: string;
-  nivel: number;
-  vidas: number;
-  quantidade_moedas: number;
-  vitorias: number;
-  metodo_cadastro: "Email" | "Facebook";
-  tipo_login: "Email" | "Facebook";
-  /** Null for e-mail accounts. */
-  facebook_UserId: string | null;
-}
+import type {
+  Category,
+  Id,
+  InfoUserData,
+  MatchListItem,
+  PlayerRecord,
+  StoredUser,
+} from "./records.ts";
 
 export const SUCCESS = "success";
 export const SUCESSO = "sucesso";
@@ -135,6 +108,21 @@ export interface LoginRequest {
   senha: string;
 }
 
+/** The Graph profile of a Facebook login; a refused e-mail permission leaves `email` out. */
+export interface LoginFacebookRequest {
+  email?: string;
+  nome?: string;
+  facebook_UserId?: string;
+  avatar?: string;
+  access_token: string;
+}
+
+/** The device's push registration, for the signed-in player. */
+export interface GravaAparelhoRequest {
+  aparelho: string;
+  cliente_id: Id;
+}
+
 export interface CadastroRequest {
   nome: string;
   usuario: string;
@@ -151,18 +139,12 @@ export interface Reply<S extends StatusWord = StatusWord, D = unknown, D2 = unkn
   data2?: D2;
 }
 
-/** A JSON object sent by an endpoint whose fields are not typed yet. */
-export type JsonObject = { [key: string]: unknown };
-
-/** Any request object: most are JSON objects, a few endpoints take an empty text. */
-export type JsonRequest = JsonObject | string;
-
 // The server refuses a request whose player is missing or is not the session's: an id typed
 // optional here is one the client may not have, and a request without it is answered 400.
 
 /** The signed-in player's id, checked against the session. */
 export interface ClienteIdRequest {
-  cliente_id: Id;
+  cliente_id?: Id;
 }
 
 /** The whole stored player record; the server reads only its id. */
@@ -202,6 +184,12 @@ type MatchListReply = Reply<"success", MatchListItem[]>;
 
 interface Typed {
   Login: { request: LoginRequest; reply: Reply<"success", PlayerRecord> | Reply<"erro"> };
+  LoginFacebook: {
+    request: LoginFacebookRequest;
+    reply: Reply<"sucesso", PlayerRecord> | Reply<"erro">;
+  };
+  /** `data` is the push service's address for this device, stored as it comes. */
+  GravaAparelho: { request: GravaAparelhoRequest; reply: Reply<"success", string> | Reply<"erro"> };
   Cadastro: {
     request: CadastroRequest;
     reply:
@@ -225,8 +213,8 @@ interface Typed {
   SugerirPerguntas: { request: SugerirPerguntasRequest; reply: Done | Reply<"erro", never, never> };
 }
 
-export type RequestOf<E extends EndpointName> = E extends keyof Typed
-  ? Typed[E]["request"]
-  : JsonRequest;
+/** The request of an endpoint; `never` until the endpoint is typed above, so its first caller must type it. */
+export type RequestOf<E extends EndpointName> = E extends keyof Typed ? Typed[E]["request"] : never;
 
-export type ReplyOf<E extends EndpointName> = E extends keyof Typed ? Typed[E]["reply"] : Reply;
+/** The reply of an endpoint; `never` until the endpoint is typed above. */
+export type ReplyOf<E extends EndpointName> = E extends keyof Typed ? Typed[E]["reply"] : never;
