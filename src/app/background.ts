@@ -20,7 +20,7 @@ export function BackgroundMode(services: Services): Disposable {
   }, BACKGROUND_DELAY_MS);
   return {
     dispose() {
-      timer.cancel();
+      timer.dispose();
       activation?.dispose();
     },
   };

@@ -1,3 +1,4 @@
+import { DisposableStore } from "../platform/disposables.ts";
 import type { Platform } from "../platform/ports.ts";
 import { UserStore } from "../providers/tavrin/store.ts";
 import { TavrinProvider } from "../providers/tavrin/tavrin-provider.ts";
@@ -33,9 +34,11 @@ export function createApp(raw: Platform, urlAPI: string, requestUpdate: () => vo
     clock: platform.clock,
     log: platform.log,
     platform,
+    appDisposables: new DisposableStore(),
   };
   const shell = new Shell(services, requestUpdate);
-  platform.backButton.onBack(() => shell.back());
+  services.appDisposables.add(platform.backButton.onBack(() => shell.back()));
+  services.appDisposables.add(tavrin);
   const myApp = new MyApp(services, shell);
   return { shell, services, myApp };
 }

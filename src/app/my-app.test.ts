@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { HomePage } from "../pages/home/home.ts";
 import { LoginPage } from "../pages/login/login.ts";
+import { MaisPage } from "../pages/mais/mais.ts";
+import { SugerirPerguntasPage } from "../pages/sugerir-perguntas/sugerir-perguntas.ts";
 import { TabsControllerPage } from "../pages/tabs-controller/tabs-controller.ts";
 import { settle } from "../platform/testing/test-platform.ts";
 import { startTestApp } from "./test-app.ts";
@@ -43,6 +45,33 @@ describe("start-up", () => {
     expect(app.services.tavrin.user).toBeNull();
   });
 
+  it("makes a tab's screens the first time the tab is shown, then keeps them", () => {
+    const app = startTestApp({ "brilhora.user": '{"id":1}' });
+    const tabs = app.shell.app.top()?.page as TabsControllerPage;
+    expect(tabs.tabs.map((t) => t.stack !== null)).toEqual([true, false, false, false, false]);
+    tabs.select(3);
+    const ranking = app.shell.activePage();
+    tabs.select(0);
+    tabs.select(3);
+    expect(app.shell.activePage()).toBe(ranking);
+    expect(tabs.tabs.map((t) => t.stack !== null)).toEqual([true, false, false, true, false]);
+  });
+
+  it("tapping the tab already shown brings back its main screen", () => {
+    const app = startTestApp({ "brilhora.user": '{"id":1}' });
+    const tabs = app.shell.app.top()?.page as TabsControllerPage;
+    tabs.select(4);
+    const menu = app.shell.activePage() as MaisPage;
+    menu.goToSugerirPerguntas();
+    tabs.select(4);
+    expect(app.shell.activePage()).toBe(menu);
+    // A screen that took the stack over as its root gives way to a fresh main screen.
+    tabs.tabs[4]?.stack?.setRoot(SugerirPerguntasPage);
+    tabs.select(4);
+    expect(app.shell.activePage()).toBeInstanceOf(MaisPage);
+    expect(app.shell.activePage()).not.toBe(menu);
+  });
+
   it("keeps each tab's stack when another tab is shown", () => {
     const app = startTestApp({ "brilhora.user": '{"id":1}' });
     const tabs = app.shell.app.top()?.page as TabsControllerPage;
@@ -73,6 +102,22 @@ describe("background mode", () => {
       { id: 7 },
       { id: 7 },
     ]);
+  });
+
+  it("is released with push when the app ends, leaving no listener or timer behind", async () => {
+    const app = signedIn();
+    await settle();
+    app.myApp.dispose();
+    app.fakes.clock.advance(2000);
+    const { background, push, connectivity, backButton, clock } = app.fakes;
+    expect([
+      background.activation.size,
+      push.notification.size,
+      push.error.size,
+      connectivity.listeners.size,
+      backButton.listeners.size,
+      clock.pending,
+    ]).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
   it("sends nothing once the record is gone", async () => {

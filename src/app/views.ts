@@ -22,13 +22,16 @@ import { SugerirPerguntasPage } from "../pages/sugerir-perguntas/sugerir-pergunt
 import { sugerirPerguntasView } from "../pages/sugerir-perguntas/sugerir-perguntas.view.ts";
 import { TabsControllerPage } from "../pages/tabs-controller/tabs-controller.ts";
 import { tabsControllerView } from "../pages/tabs-controller/tabs-controller.view.ts";
-import type { PageClass } from "./shell/page.ts";
+import type { AnyPageClass, Page, PageContext } from "./shell/page.ts";
 import type { View } from "./shell/view-kit.ts";
 
 /** Which view draws which page: the one place where logic meets its templates. */
-const registry = new Map<PageClass, View<never>>();
+const registry = new Map<AnyPageClass, View<never>>();
 
-function register<P extends object>(pageClass: PageClass<P>, view: View<P>): void {
+function register<P extends Page<unknown>>(
+  pageClass: new (ctx: PageContext<never>) => P,
+  view: View<P>,
+): void {
   registry.set(pageClass, view as View<never>);
 }
 
@@ -45,8 +48,8 @@ register(SugerirPerguntasPage, sugerirPerguntasView);
 register(PerguntaPage, perguntaView);
 register(JogarPage, jogarView);
 
-export function viewOf(pageClass: PageClass): View {
+export function viewOf(pageClass: AnyPageClass): View<Page<unknown>> {
   const view = registry.get(pageClass);
   if (view === undefined) throw new Error(`no view registered for ${pageClass.name}`);
-  return view as View;
+  return view as View<Page<unknown>>;
 }

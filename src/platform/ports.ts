@@ -2,7 +2,9 @@
 // constructors; src/platform/web implements them for the browser and src/platform/testing fakes
 // them for tests.
 
+/** Anything that holds a resource until it is released: a timer, a listener, a dialog, a sound. */
 export interface Disposable {
+  /** Releases it; a second call does nothing. */
   dispose(): void;
 }
 
@@ -43,10 +45,8 @@ export interface ActionSheetOptions {
   buttons: DialogButton[];
 }
 
-export interface DialogHandle {
-  /** Closes the dialog as if closed without a button; does nothing once it is closed. */
-  close(): void;
-}
+/** Disposing an open dialog closes it as if closed without a button. */
+export type DialogHandle = Disposable;
 
 export interface Dialogs {
   /** A styled dialog; several may be open at once, the newest on top. */
@@ -59,10 +59,8 @@ export interface Dialogs {
 
 // ---- Loading indicator and toast ----
 
-export interface LoadingHandle {
-  /** Removes the indicator; a second call does nothing. */
-  dismiss(): void;
-}
+/** Disposing it removes the indicator. */
+export type LoadingHandle = Disposable;
 
 export interface LoadingIndicator {
   /** Covers the screen with a spinner that the user cannot close. */
@@ -76,9 +74,8 @@ export interface ToastOptions {
   duration?: number;
 }
 
-export interface ToastHandle {
-  dismiss(): void;
-}
+/** Disposing it removes the toast. */
+export type ToastHandle = Disposable;
 
 export interface Toasts {
   show(options: ToastOptions): ToastHandle;
@@ -124,16 +121,18 @@ export interface Connectivity {
 // ---- Audio ----
 
 export interface AudioPlayer {
-  /** Starts a sound file (such as "assets/audios/Game Success.wav") and does not wait for it. */
-  play(path: string): void;
+  /**
+   * Starts a sound file (such as "assets/audios/Game Success.wav") and does not wait for it.
+   * Disposing the result stops this playing of it, if it still plays.
+   */
+  play(path: string): Disposable;
   pause(path: string): void;
 }
 
 // ---- Clock ----
 
-export interface TimerHandle {
-  cancel(): void;
-}
+/** Disposing a timer cancels it. */
+export type TimerHandle = Disposable;
 
 export interface Clock {
   now(): number;

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit";
 import type { MatchListItem } from "../../contract/records.ts";
 import { looseEquals } from "../providers/tavrin/loose.ts";
+import { AVATAR_PADRAO } from "./assets.ts";
 import "./match-row.css";
 
 /** One match of a list: the opponent's picture with an online dot, the name, the time. */
@@ -8,7 +9,7 @@ export function matchRow(item: MatchListItem, end: TemplateResult | typeof nothi
   const online = looseEquals(item.online, 1);
   return html`<li class="bh-match">
     <span class="bh-avatar">
-      <img src=${item.avatar || "assets/img/profile.png"} alt="" loading="lazy" />
+      <img src=${item.avatar || AVATAR_PADRAO} alt="" loading="lazy" />
       <span
         class="bh-online ${online ? "is-online" : ""}"
         role="img"

@@ -1,3 +1,4 @@
+import type { DisposableStore } from "../../platform/disposables.ts";
 import type {
   AudioPlayer,
   Clock,
@@ -12,27 +13,6 @@ import type { TavrinProvider } from "../../providers/tavrin/tavrin-provider.ts";
 import type { NavStack } from "./nav-stack.ts";
 import type { TabBar } from "./tab-bar.ts";
 
-/** Named values handed to a page with the navigation. */
-export type NavParams = Readonly<Record<string, unknown>>;
-
-/** What a page may have: an entry hook and a release of its timers and listeners. */
-export interface Page {
-  /** Runs each time the page becomes the active page. */
-  onEnter?(): void;
-  /** Runs once when the page leaves its stack for good. */
-  dispose?(): void;
-}
-
-/** A page that holds stacks of its own (the tab bar); the active page lies in its active stack. */
-export interface PageContainer extends Page {
-  activeStack(): NavStack | null;
-  stacks(): readonly NavStack[];
-}
-
-export function isPageContainer(page: object): page is PageContainer {
-  return typeof (page as Partial<PageContainer>).activeStack === "function";
-}
-
 /** The services every page gets, whatever stack it is on. */
 export interface Services {
   tavrin: TavrinProvider;
@@ -44,32 +24,59 @@ export interface Services {
   clock: Clock;
   log: Logger;
   platform: Platform;
+  /** What runs until the app ends (push, background mode); the app releases it when it goes. */
+  appDisposables: DisposableStore;
 }
 
-/** Builds stacks and hears of every change of the active page. */
-export interface Navigator {
-  createStack(root: PageClass, params?: object): NavStack;
-  /** Called after any change of a stack or of the selected tab. */
-  navigated(): void;
-}
-
-export interface PageContext extends Services {
+export interface PageContext<V = undefined> extends Services {
   /** The stack this page is on. */
   nav: NavStack;
   /** The app stack: the login screens or the tab bar. */
   app: NavStack;
-  params: NavParams;
+  /** The named values the page was opened with. */
+  params: V;
   tabs: TabBar;
   navigator: Navigator;
+  /**
+   * Released when the page leaves its stack for good. Timers of `clock` land here by
+   * themselves; a page adds its listeners, looping sounds and slides.
+   */
+  disposables: DisposableStore;
 }
 
-/** A page class: any class built from a page context; the hooks of `Page` are optional. */
-export type PageClass<P extends object = object> = new (ctx: PageContext) => P;
+/**
+ * A screen: a class built from its context, whose type names the values it is opened with
+ * (none by default). Hooks are declared here, so a page overrides them by name and a
+ * misspelt one fails to compile.
+ */
+export abstract class Page<V = undefined> {
+  constructor(protected readonly ctx: PageContext<V>) {}
 
-export function enterPage(page: object): void {
-  (page as Page).onEnter?.();
+  /** Runs each time the page becomes the active page. */
+  onEnter?(): void;
 }
 
-export function disposePage(page: object): void {
-  (page as Page).dispose?.();
+/** A page class that is opened with values of type `V`. */
+export type PageClass<P extends Page<V>, V> = new (ctx: PageContext<V>) => P;
+
+/** Any page class, whatever its values. */
+export type AnyPageClass = new (ctx: PageContext<never>) => Page<unknown>;
+
+/** The values argument of push and setRoot: required when the page declares values. */
+export type ValuesArg<V> = undefined extends V ? [values?: V] : [values: V];
+
+/** A page that holds stacks of its own (the tab bar); the active page lies in its active stack. */
+export interface PageContainer {
+  activeStack(): NavStack | null;
+}
+
+export function isPageContainer(page: object): page is PageContainer {
+  return typeof (page as Partial<PageContainer>).activeStack === "function";
+}
+
+/** Builds stacks and hears of every change of the active page. */
+export interface Navigator {
+  createStack<V>(root: PageClass<Page<V>, V>, ...values: ValuesArg<NoInfer<V>>): NavStack;
+  /** Called after any change of a stack or of the selected tab. */
+  navigated(): void;
 }

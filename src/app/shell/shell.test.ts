@@ -1,22 +1,25 @@
 import { describe, expect, it } from "vitest";
+import { DisposableStore } from "../../platform/disposables.ts";
 import { createTestPlatform } from "../../platform/testing/test-platform.ts";
 import { UserStore } from "../../providers/tavrin/store.ts";
 import { TavrinProvider } from "../../providers/tavrin/tavrin-provider.ts";
 import type { NavStack } from "./nav-stack.ts";
-import type { PageContainer, PageContext, Services } from "./page.ts";
+import { Page, type PageContainer, type PageContext, type Services } from "./page.ts";
 import { Shell } from "./shell.ts";
 
 const journal: string[] = [];
 
-class Base {
-  constructor(readonly ctx: PageContext) {
+class Base<V = undefined> extends Page<V> {
+  constructor(ctx: PageContext<V>) {
+    super(ctx);
     journal.push(`new ${this.constructor.name}`);
+    ctx.disposables.add({ dispose: () => journal.push(`dispose ${this.constructor.name}`) });
   }
-  onEnter(): void {
+  get context(): PageContext<V> {
+    return this.ctx;
+  }
+  override onEnter(): void {
     journal.push(`enter ${this.constructor.name}`);
-  }
-  dispose(): void {
-    journal.push(`dispose ${this.constructor.name}`);
   }
 }
 class A extends Base {}
@@ -28,26 +31,39 @@ class Hider extends Base {
     ctx.tabs.hide();
   }
 }
+
+interface Board {
+  tipo_jogo: "online" | "sozinho";
+  jogo_id: number;
+  acertos?: number;
+}
+class BoardPage extends Base<Board> {}
+
+/** Counts down by itself, as a question round would. */
+class Ticking extends Base {
+  ticks = 0;
+  constructor(ctx: PageContext) {
+    super(ctx);
+    ctx.clock.setInterval(() => this.ticks++, 1000);
+    ctx.clock.setTimeout(() => journal.push("time out"), 30_000);
+    ctx.platform.clock.setTimeout(() => journal.push("late"), 5_000);
+  }
+}
+
 class Tabs extends Base implements PageContainer {
   selected = 0;
   readonly own: NavStack[];
   constructor(ctx: PageContext) {
     super(ctx);
-    this.own = [ctx.navigator.createStack(A), ctx.navigator.createStack(B)];
+    this.own = [ctx.navigator.createStack(A), ctx.navigator.createStack(Ticking)];
+    for (const stack of this.own) ctx.disposables.add(stack);
   }
   activeStack(): NavStack | null {
     return this.own[this.selected] ?? null;
   }
-  stacks(): readonly NavStack[] {
-    return this.own;
-  }
   select(i: number): void {
     this.selected = i;
     this.ctx.navigator.navigated();
-  }
-  override dispose(): void {
-    super.dispose();
-    for (const s of this.own) s.dispose();
   }
 }
 
@@ -58,29 +74,31 @@ function makeShell() {
     store: new UserStore(fakes.storage),
     ...fakes,
     platform: fakes,
+    appDisposables: new DisposableStore(),
   };
   let renders = 0;
   const shell = new Shell(services, () => renders++);
   journal.length = 0;
-  return { shell, renders: () => renders };
+  return { shell, fakes, renders: () => renders };
 }
 
 describe("navigation", () => {
-  it("enters a page each time it becomes the active one", () => {
+  it("enters a page each time it becomes the active one and releases it when it leaves", () => {
     const { shell } = makeShell();
     shell.start(A);
-    shell.app.push(B, { x: 1 });
+    shell.app.push(B);
     shell.app.pop();
     expect(journal).toEqual(["new A", "enter A", "new B", "enter B", "dispose B", "enter A"]);
     expect(shell.app.length).toBe(1);
   });
 
-  it("hands the named values to the new page", () => {
+  it("hands a page exactly the values its class declares", () => {
     const { shell } = makeShell();
     shell.start(A);
-    shell.app.push(B, { jogo_id: 7 });
-    expect((shell.activePage() as B).ctx.params).toEqual({ jogo_id: 7 });
-    expect((shell.activePage() as B).ctx.nav).toBe(shell.app);
+    shell.app.push(BoardPage, { tipo_jogo: "online", jogo_id: 7 });
+    const board = shell.activePage() as BoardPage;
+    expect(board.context.params).toEqual({ tipo_jogo: "online", jogo_id: 7 });
+    expect(board.context.nav).toBe(shell.app);
   });
 
   it("setRoot discards every page below and never pops past the root", () => {
@@ -94,6 +112,32 @@ describe("navigation", () => {
     expect(shell.activePage()).toBeInstanceOf(C);
   });
 
+  it("leaves no timer of a page running once setRoot has set it aside", () => {
+    const { shell, fakes } = makeShell();
+    shell.start(Ticking);
+    const ticking = shell.activePage() as Ticking;
+    fakes.clock.advance(2500);
+    expect([ticking.ticks, fakes.clock.pending]).toEqual([2, 3]);
+    shell.app.setRoot(A);
+    expect(fakes.clock.pending).toBe(0);
+    fakes.clock.advance(60_000);
+    expect(ticking.ticks).toBe(2);
+    expect(journal).not.toContain("time out");
+    expect(journal).not.toContain("late");
+  });
+
+  it("forgets a page's timers as they fire, so a long-lived page holds only those pending", () => {
+    const { shell, fakes } = makeShell();
+    shell.start(A);
+    const page = shell.activePage() as A;
+    for (let i = 0; i < 50; i++) page.context.clock.setTimeout(() => {}, 10);
+    const kept = page.context.clock.setTimeout(() => {}, 1000);
+    fakes.clock.advance(10);
+    expect(page.context.disposables.size).toBe(2); // the journal entry and the pending timer
+    kept.dispose();
+    expect([page.context.disposables.size, fakes.clock.pending]).toEqual([1, 0]);
+  });
+
   it("descends into the selected tab; switching tabs enters the tab's top page", () => {
     const { shell, renders } = makeShell();
     shell.start(Tabs);
@@ -105,25 +149,26 @@ describe("navigation", () => {
     expect(journal).toEqual([
       "new Tabs",
       "new A",
-      "new B",
+      "new Ticking",
       "enter A",
       "new C",
       "enter C",
-      "enter B",
+      "enter Ticking",
       "enter C",
     ]);
     expect(renders()).toBeGreaterThan(0);
   });
 
-  it("replacing the tab bar releases every page of every tab", () => {
-    const { shell } = makeShell();
+  it("replacing the tab bar releases every page of every tab and their timers", () => {
+    const { shell, fakes } = makeShell();
     shell.start(Tabs);
     shell.app.setRoot(C);
     expect(journal.filter((l) => l.startsWith("dispose")).sort()).toEqual([
       "dispose A",
-      "dispose B",
       "dispose Tabs",
+      "dispose Ticking",
     ]);
+    expect(fakes.clock.pending).toBe(0);
   });
 
   it("keeps the tab bar hidden on a pop: only a page can show it again", () => {
@@ -146,6 +191,15 @@ describe("navigation", () => {
     expect(shell.activePage()).toBeInstanceOf(C);
     expect(journal).toContain("enter C");
   });
+
+  it("tells a page whether it has a page below to go back to", () => {
+    const { shell } = makeShell();
+    shell.start(A);
+    const root = shell.activePage() as A;
+    shell.app.push(B);
+    const above = shell.activePage() as B;
+    expect([shell.app.canGoBack(root), shell.app.canGoBack(above)]).toEqual([false, true]);
+  });
 });
 
 describe("going back", () => {
@@ -164,3 +218,25 @@ describe("going back", () => {
     expect(shell.activePage()).toBeInstanceOf(A);
   });
 });
+
+/**
+ * Hand-overs and hooks that must not compile: `tsc` fails when any line below stops being an
+ * error. Never called.
+ */
+// biome-ignore lint/correctness/noUnusedVariables: tsc checks it; it is never run
+function wrongUsesDoNotCompile(shell: Shell): void {
+  // @ts-expect-error a misspelt key
+  shell.app.push(BoardPage, { tipo_jogo: "online", jogoId: 7 });
+  // @ts-expect-error the values a page needs cannot be left out
+  shell.app.setRoot(BoardPage);
+  // @ts-expect-error a value of the wrong type
+  shell.app.push(BoardPage, { tipo_jogo: "duplas", jogo_id: 7 });
+  // @ts-expect-error a page opened without values takes none
+  shell.app.push(A, { jogo_id: 7 });
+
+  class Misspelt extends Page {
+    // @ts-expect-error the shell calls onEnter, never onEntre
+    override onEntre(): void {}
+  }
+  shell.start(Misspelt);
+}

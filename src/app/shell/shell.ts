@@ -1,11 +1,13 @@
-import { NavStack } from "./nav-stack.ts";
+import { NavStack, type PageFactory } from "./nav-stack.ts";
 import {
-  enterPage,
   isPageContainer,
   type Navigator,
+  type Page,
   type PageClass,
   type Services,
+  type ValuesArg,
 } from "./page.ts";
+import { scopedClock } from "./scoped-clock.ts";
 import { TabBar } from "./tab-bar.ts";
 
 /**
@@ -16,7 +18,7 @@ import { TabBar } from "./tab-bar.ts";
 export class Shell implements Navigator {
   readonly tabs = new TabBar();
   readonly app: NavStack;
-  private active: object | null = null;
+  private active: Page<unknown> | null = null;
   private announcing = false;
   private pending = false;
 
@@ -28,8 +30,8 @@ export class Shell implements Navigator {
   }
 
   /** Sets the first page of the app and enters it. */
-  start(root: PageClass, params: object = {}): void {
-    this.app.setRoot(root, params);
+  start<V>(root: PageClass<Page<V>, V>, ...values: ValuesArg<NoInfer<V>>): void {
+    this.app.setRoot(root, ...values);
   }
 
   /**
@@ -43,15 +45,15 @@ export class Shell implements Navigator {
     else if (this.app.length > 1) this.app.pop();
   }
 
-  createStack(root: PageClass, params: object = {}): NavStack {
+  createStack<V>(root: PageClass<Page<V>, V>, ...values: ValuesArg<NoInfer<V>>): NavStack {
     const stack = this.newStack();
-    stack.init(root, params);
+    stack.init(root, ...values);
     return stack;
   }
 
   /** The page the player is looking at: the top of the app stack, or of its active stack. */
-  activePage(): object | null {
-    let page: object | undefined = this.app.top()?.page;
+  activePage(): Page<unknown> | null {
+    let page: Page<unknown> | undefined = this.app.top()?.page;
     while (page !== undefined && isPageContainer(page)) {
       const inner = page.activeStack()?.top()?.page;
       if (inner === undefined) break;
@@ -74,7 +76,7 @@ export class Shell implements Navigator {
         const page = this.activePage();
         if (page !== this.active) {
           this.active = page;
-          if (page !== null) enterPage(page);
+          page?.onEnter?.();
         }
       } while (this.pending);
     } finally {
@@ -83,18 +85,21 @@ export class Shell implements Navigator {
   }
 
   private newStack(): NavStack {
-    const stack: NavStack = new NavStack(
-      (own, pageClass, params) =>
-        new pageClass({
-          ...this.services,
-          nav: own,
-          app: this.app,
-          params,
-          tabs: this.tabs,
-          navigator: this,
-        }),
-      () => this.navigated(),
-    );
-    return stack;
+    // A page's timers are its own: they stop when it leaves, whatever it forgot to cancel.
+    const build: PageFactory = (own, pageClass, params, disposables) => {
+      const clock = scopedClock(this.services.clock, disposables);
+      return new pageClass({
+        ...this.services,
+        clock,
+        platform: { ...this.services.platform, clock },
+        nav: own,
+        app: this.app,
+        params,
+        tabs: this.tabs,
+        navigator: this,
+        disposables,
+      });
+    };
+    return new NavStack(build, () => this.navigated());
   }
 }

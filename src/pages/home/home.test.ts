@@ -128,7 +128,7 @@ describe("home entry", () => {
     expect(board).toBeInstanceOf(JogarPage);
     expect(board.contexto).toEqual({ tipo_jogo: "online", jogo_id: 77, cliente_jogo: "p9" });
     const tabs = shell.app.top()?.page as TabsControllerPage;
-    expect(tabs.tabs[0]?.stack.length).toBe(1);
+    expect(tabs.tabs[0]?.stack?.length).toBe(1);
     expect(shell.tabs.visible).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import type { InfoUserData, MatchListItem, StoredUser } from "../../../contract/records.ts";
-import type { PageContext } from "../../app/shell/page.ts";
+import { Page } from "../../app/shell/page.ts";
 import type { LoadingHandle } from "../../platform/ports.ts";
 import { type Bar, coinsBar, EMPTY_BAR, livesBar } from "../../ui/bars.ts";
 import { JogarPage } from "../jogar/jogar.ts";
@@ -29,7 +29,7 @@ const LISTS: ReadonlyArray<[ListEndpoint, ListSlot]> = [
  * The player's lives, coins and matches, all fetched again at every entry. Entries may
  * overlap: each answer writes only its own slot, so the last one to arrive wins.
  */
-export class HomePage {
+export class HomePage extends Page {
   readonly titulo = "Home";
   user: StoredUser | null = null;
   infoUser: InfoUserData | null = null;
@@ -40,9 +40,7 @@ export class HomePage {
   jogosFinalizados: MatchListItem[] = [];
 
   // The home screen leaves the tab bar as it finds it.
-  constructor(private readonly ctx: PageContext) {}
-
-  onEnter(): void {
+  override onEnter(): void {
     const user = this.ctx.store.readUser();
     this.user = user;
     const loading = this.ctx.loading.show();
@@ -70,7 +68,7 @@ export class HomePage {
       this.barraVidas = livesBar(info.vidas);
       this.barraMoedas = coinsBar(info.quantidade_moedas, this.barraMoedas);
     }
-    loading.dismiss();
+    loading.dispose();
   }
 
   /** Opens a match of "Sua vez" on the board; every listed match opens as an online one. */

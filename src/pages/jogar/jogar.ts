@@ -1,15 +1,16 @@
-import type { PageContext } from "../../app/shell/page.ts";
+import { Page, type PageContext } from "../../app/shell/page.ts";
 import { HomePage } from "../home/home.ts";
 import type { MatchContext } from "../match-context.ts";
 
 /** The match board; the roulette and the players come with the match work. */
-export class JogarPage {
+export class JogarPage extends Page<MatchContext> {
   readonly titulo = "Jogar";
   readonly contexto: MatchContext;
 
-  constructor(private readonly ctx: PageContext) {
+  constructor(ctx: PageContext<MatchContext>) {
+    super(ctx);
     ctx.tabs.hide();
-    this.contexto = ctx.params as unknown as MatchContext;
+    this.contexto = { ...ctx.params };
   }
 
   /** The match screens hide the tab bar, so they show it again before leading home. */

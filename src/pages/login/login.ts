@@ -1,24 +1,20 @@
 import type { StoredUser } from "../../../contract/records.ts";
 import { initPushNotification } from "../../app/push.ts";
-import type { PageContext } from "../../app/shell/page.ts";
+import { Page } from "../../app/shell/page.ts";
 import type { LoadingHandle } from "../../platform/ports.ts";
 import { NOTIFICACAO_KEY } from "../../providers/tavrin/store.ts";
 import type { Completion } from "../../providers/tavrin/tavrin-provider.ts";
+import { SOM_FALHA, SOM_SUCESSO } from "../../ui/assets.ts";
 import { CadastroPage } from "../cadastro/cadastro.ts";
 import { EsqueciMinhaSenhaPage } from "../esqueci-minha-senha/esqueci-minha-senha.ts";
 import { TabsControllerPage } from "../tabs-controller/tabs-controller.ts";
 
-export const SOM_SUCESSO = "assets/audios/Game Success.wav";
-export const SOM_FALHA = "assets/audios/Soft Fail.wav";
-
 /** Signs a player in with e-mail and password; the root of the app while nobody is signed in. */
-export class LoginPage {
+export class LoginPage extends Page {
   login = "";
   senha = "";
   typeSenha: "password" | "text" = "password";
   iconSenha = true;
-
-  constructor(private readonly ctx: PageContext) {}
 
   goToCadastro(): void {
     this.ctx.app.push(CadastroPage);
@@ -45,11 +41,11 @@ export class LoginPage {
     if (reply.status === "success") {
       this.ctx.audio.play(SOM_SUCESSO);
       this.signIn(reply.data ?? {});
-      loading.dismiss();
+      loading.dispose();
       return;
     }
     this.ctx.audio.play(SOM_FALHA);
-    loading.dismiss();
+    loading.dispose();
     this.ctx.dialogs.alert({
       title: "Falha",
       message: "Usuário não cadastrado no sistema",
@@ -100,7 +96,8 @@ export class LoginPage {
     this.ctx.tavrin.user = user;
     this.ctx.store.writeUser(user);
     this.ctx.store.write(NOTIFICACAO_KEY, "true");
-    initPushNotification(this.ctx);
+    // The device may register at any later moment of this run, long after this screen is gone.
+    this.ctx.appDisposables.add(initPushNotification(this.ctx));
     this.ctx.app.setRoot(TabsControllerPage);
   }
 }

@@ -1,12 +1,14 @@
-import type { PageContext } from "../../app/shell/page.ts";
-import { LoginPage, SOM_FALHA } from "../login/login.ts";
+import { Page, type PageContext } from "../../app/shell/page.ts";
+import { SOM_FALHA } from "../../ui/assets.ts";
+import { LoginPage } from "../login/login.ts";
 import { SugerirPerguntasPage } from "../sugerir-perguntas/sugerir-perguntas.ts";
 
 /** The "more" menu: question suggestions and sign-out. */
-export class MaisPage {
+export class MaisPage extends Page {
   readonly titulo = "Mais";
 
-  constructor(private readonly ctx: PageContext) {
+  constructor(ctx: PageContext) {
+    super(ctx);
     ctx.tabs.show();
   }
 

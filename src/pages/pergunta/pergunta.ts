@@ -1,6 +1,7 @@
 import type { Id } from "../../../contract/records.ts";
-import type { PageContext } from "../../app/shell/page.ts";
-import { SOM_SUCESSO } from "../login/login.ts";
+import { Page, type PageContext } from "../../app/shell/page.ts";
+import type { Disposable } from "../../platform/ports.ts";
+import { SOM_SUCESSO } from "../../ui/assets.ts";
 import { SugerirPerguntasPage } from "../sugerir-perguntas/sugerir-perguntas.ts";
 
 export const CAMPOS = [
@@ -20,8 +21,13 @@ const OBRIGATORIO: Record<Campo, string> = {
   respostaIncorreta3: "Resposta incorreta é obrigatória",
 };
 
+/** What the first step hands on: the categories ticked, in the order ticked. */
+export interface PerguntaValues {
+  categorias_escolhidas: Id[];
+}
+
 /** The second step of a suggestion: the question and its four answers, sent as typed. */
-export class PerguntaPage {
+export class PerguntaPage extends Page<PerguntaValues> {
   readonly titulo = "Pergunta";
   readonly form: Record<Campo, string> = {
     pergunta: "",
@@ -35,13 +41,13 @@ export class PerguntaPage {
   readonly usuario: unknown;
   readonly cliente: Id | undefined;
 
-  constructor(private readonly ctx: PageContext) {
+  constructor(ctx: PageContext<PerguntaValues>) {
+    super(ctx);
     ctx.tabs.show();
     const user = ctx.store.readUser();
     this.usuario = user?.nome_usuario;
     this.cliente = user?.id;
-    const chosen = ctx.params.categorias_escolhidas;
-    this.categoriasEscolhidas = Array.isArray(chosen) ? (chosen as Id[]) : [];
+    this.categoriasEscolhidas = [...ctx.params.categorias_escolhidas];
   }
 
   /** Every input is required; only an input with no characters at all counts as empty. */
@@ -56,20 +62,22 @@ export class PerguntaPage {
     void this.validarSugestao(this.ctx.loading.show());
   }
 
-  async validarSugestao(loading: { dismiss(): void }): Promise<void> {
+  async validarSugestao(loading: Disposable): Promise<void> {
     const reply = await this.ctx.tavrin.postApi("SugerirPerguntas", {
       ...this.form,
       usuario: this.usuario,
       cliente: this.cliente,
       categoria_id: this.categoriasEscolhidas,
     });
-    loading.dismiss();
+    loading.dispose();
     if (reply.status === "success") {
       this.ctx.audio.play(SOM_SUCESSO);
+      // However it closes, the sent form goes, so the same question cannot go twice.
       this.ctx.dialogs.alert({
         title: "ENVIADO!",
         message: "Sua pergunta foi enviada com sucesso!",
-        buttons: [{ label: "Ok :)", action: () => this.goToSugerirPerguntas() }],
+        buttons: [{ label: "Ok :)" }],
+        onDismiss: () => this.goToSugerirPerguntas(),
       });
       return;
     }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { startTestApp } from "../../app/test-app.ts";
+import type { ShownDialog } from "../../platform/testing/fake-dialogs.ts";
 import { settle } from "../../platform/testing/test-platform.ts";
-import type { MaisPage } from "../mais/mais.ts";
+import { MaisPage } from "../mais/mais.ts";
 import { PerguntaPage } from "../pergunta/pergunta.ts";
 import type { TabsControllerPage } from "../tabs-controller/tabs-controller.ts";
 import { SugerirPerguntasPage } from "./sugerir-perguntas.ts";
@@ -46,7 +47,7 @@ describe("choosing the categories", () => {
     const form = shell.activePage() as PerguntaPage;
     expect(form).toBeInstanceOf(PerguntaPage);
     expect(form.categoriasEscolhidas).toEqual([7, 5]);
-    expect(tabs.tabs[4]?.stack.length).toBe(1);
+    expect(tabs.tabs[4]?.stack?.length).toBe(1);
   });
 
   it.each([
@@ -126,6 +127,38 @@ describe("the question form", () => {
     expect(fresh).toBeInstanceOf(SugerirPerguntasPage);
     expect(fresh.escolhidas).toEqual([]);
     expect(fresh.categorias.every((c) => !c.marcada)).toBe(true);
+  });
+
+  it.each([
+    ["its button", (d: ShownDialog) => d.press("Ok :)")],
+    ["a tap beside it", (d: ShownDialog) => d.dismiss()],
+  ])(
+    "closed by %s, ENVIADO! leaves the sent form for a fresh category screen",
+    async (_how, close) => {
+      const { form, fakes, shell } = await atForm();
+      fakes.http.answer("SugerirPerguntas", { status: "success" });
+      Object.assign(form.form, FILLED);
+      form.sugerir();
+      await settle();
+      close(fakes.dialogs.top());
+      await settle();
+      expect(shell.activePage()).toBeInstanceOf(SugerirPerguntasPage);
+      expect(fakes.dialogs.openDialogs()).toEqual([]);
+    },
+  );
+
+  it("after a suggestion, shows no dead back arrow and the Mais tab brings the menu back", async () => {
+    const { form, fakes, shell, tabs } = await atForm();
+    fakes.http.answer("SugerirPerguntas", { status: "success" });
+    Object.assign(form.form, FILLED);
+    form.sugerir();
+    await settle();
+    fakes.dialogs.top().press("Ok :)");
+    const root = shell.activePage() as SugerirPerguntasPage;
+    expect(root.podeVoltar).toBe(false);
+    tabs.select(4);
+    expect(shell.activePage()).toBeInstanceOf(MaisPage);
+    expect(tabs.tabs[4]?.stack?.length).toBe(1);
   });
 
   it("keeps what was typed after a failed send, so it can be sent again", async () => {

@@ -1,5 +1,5 @@
 import type { Category, Id } from "../../../contract/records.ts";
-import type { PageContext } from "../../app/shell/page.ts";
+import { Page, type PageContext } from "../../app/shell/page.ts";
 import { looseEquals } from "../../providers/tavrin/loose.ts";
 import { PerguntaPage } from "../pergunta/pergunta.ts";
 
@@ -8,12 +8,13 @@ export interface CategoriaMarcavel extends Category {
 }
 
 /** The first step of a suggestion: the categories it belongs to, in the order ticked. */
-export class SugerirPerguntasPage {
+export class SugerirPerguntasPage extends Page {
   readonly titulo = "Sugerir Perguntas";
   categorias: CategoriaMarcavel[] = [];
   escolhidas: Id[] = [];
 
-  constructor(private readonly ctx: PageContext) {
+  constructor(ctx: PageContext) {
+    super(ctx);
     ctx.tabs.show();
     void this.carregarCategorias();
   }
@@ -35,6 +36,11 @@ export class SugerirPerguntasPage {
       this.escolhidas.push(categoria?.id ?? id);
       if (categoria) categoria.marcada = true;
     }
+  }
+
+  /** Whether a page lies below to go back to; a root screen shows no back arrow. */
+  get podeVoltar(): boolean {
+    return this.ctx.nav.canGoBack(this);
   }
 
   /** The title bar's back arrow, to the menu below. */

@@ -4,7 +4,7 @@ import type { SugerirPerguntasPage } from "./sugerir-perguntas.ts";
 import "./sugerir-perguntas.css";
 
 export function sugerirPerguntasView(page: SugerirPerguntasPage) {
-  return html`${header(page.titulo, () => page.voltar())}
+  return html`${header(page.titulo, page.podeVoltar ? () => page.voltar() : undefined)}
     <div class="bh-content bh-sugerir">
       <h2 class="bh-lead">Selecione as categorias para a pergunta.</h2>
       <ul class="bh-categorias">

@@ -1,4 +1,4 @@
-import { html } from "lit";
+import { html, nothing } from "lit";
 import type { ViewKit } from "../../app/shell/view-kit.ts";
 import type { TabsControllerPage } from "./tabs-controller.ts";
 import "./tabs-controller.css";
@@ -6,15 +6,17 @@ import "./tabs-controller.css";
 export function tabsControllerView(page: TabsControllerPage, kit: ViewKit) {
   return html`<div class="bh-tabs">
     <div class="bh-tabs-stacks">
-      ${page.tabs.map(
-        (tab, index) => html`<div
-          class="bh-tab-stack"
-          role="tabpanel"
-          id="bh-tab-${tab.icon}"
-          ?hidden=${index !== page.selectedIndex}
-        >
-          ${kit.stack(tab.stack, index === page.selectedIndex)}
-        </div>`,
+      ${page.tabs.map(({ icon, stack }, index) =>
+        stack === null
+          ? nothing
+          : html`<div
+              class="bh-tab-stack"
+              role="tabpanel"
+              id="bh-tab-${icon}"
+              ?hidden=${index !== page.selectedIndex}
+            >
+              ${kit.stack(stack, index === page.selectedIndex)}
+            </div>`,
       )}
     </div>
     <nav class="bh-tabbar" role="tablist" ?hidden=${!page.tabBarVisible}>
@@ -25,7 +27,7 @@ export function tabsControllerView(page: TabsControllerPage, kit: ViewKit) {
           type="button"
           role="tab"
           aria-selected=${selected ? "true" : "false"}
-          aria-controls="bh-tab-${tab.icon}"
+          aria-controls=${tab.stack === null ? nothing : `bh-tab-${tab.icon}`}
           aria-label=${tab.label}
           data-icon=${tab.icon}
           @click=${() => page.select(index)}

@@ -50,6 +50,6 @@ export class FakeClock implements Clock {
   private add(callback: () => void, ms: number, every: number | null): TimerHandle {
     const timer: Timer = { id: this.nextId++, due: this.time + Math.max(0, ms), every, callback };
     this.timers.push(timer);
-    return { cancel: () => (this.timers = this.timers.filter((t) => t !== timer)) };
+    return { dispose: () => (this.timers = this.timers.filter((t) => t !== timer)) };
   }
 }

@@ -60,12 +60,24 @@ export class FakeConnectivity implements Connectivity {
 
 export class FakeAudio implements AudioPlayer {
   readonly played: string[] = [];
+  /** The sounds started and neither paused nor released since. */
+  readonly playing = new Set<string>();
 
-  play(path: string): void {
+  play(path: string): Disposable {
     this.played.push(path);
+    this.playing.add(path);
+    let playing = true;
+    return {
+      dispose: () => {
+        if (playing) this.playing.delete(path);
+        playing = false;
+      },
+    };
   }
 
-  pause(): void {}
+  pause(path: string): void {
+    this.playing.delete(path);
+  }
 }
 
 export class FakeReady implements PlatformReady {

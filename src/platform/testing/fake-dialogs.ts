@@ -85,7 +85,7 @@ export class FakeDialogs implements Dialogs {
 
   private open(dialog: ShownDialog): DialogHandle {
     this.shown.push(dialog);
-    return { close: () => dialog.dismiss() };
+    return { dispose: () => dialog.dismiss() };
   }
 }
 

@@ -12,7 +12,11 @@ export class FakeLoading implements LoadingIndicator {
   show(text?: string): LoadingHandle {
     const indicator = { text, dismissed: false };
     this.shown.push(indicator);
-    return { dismiss: () => (indicator.dismissed = true) };
+    return {
+      dispose: () => {
+        indicator.dismissed = true;
+      },
+    };
   }
 
   /** Whether an indicator still covers the screen. */
@@ -34,7 +38,11 @@ export class FakeToasts implements Toasts {
   show(options: ToastOptions): ToastHandle {
     const toast = { ...options, dismissed: false };
     this.shown.push(toast);
-    return { dismiss: () => (toast.dismissed = true) };
+    return {
+      dispose: () => {
+        toast.dismissed = true;
+      },
+    };
   }
 
   /** The toasts still on screen. */

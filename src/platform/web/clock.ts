@@ -5,11 +5,11 @@ export function createClock(): Clock {
     now: () => Date.now(),
     setTimeout(callback, ms) {
       const id = window.setTimeout(callback, ms);
-      return { cancel: () => window.clearTimeout(id) };
+      return { dispose: () => window.clearTimeout(id) };
     },
     setInterval(callback, ms) {
       const id = window.setInterval(callback, ms);
-      return { cancel: () => window.clearInterval(id) };
+      return { dispose: () => window.clearInterval(id) };
     },
   };
 }

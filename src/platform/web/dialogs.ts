@@ -70,7 +70,7 @@ function showAlert(options: AlertOptions): DialogHandle {
     dismissible: true,
     onDismiss: () => options.onDismiss?.("backdrop"),
   });
-  return { close: () => modal.dismiss() };
+  return { dispose: () => modal.dismiss() };
 }
 
 /** Pictures go above the text, whatever their place among the blocks. */
@@ -130,5 +130,5 @@ function showActionSheet(options: ActionSheetOptions): DialogHandle {
     onDismiss: () => cancels[0]?.action?.(),
   });
   // Closed by the app rather than the player: no choice was made, not even "cancel".
-  return { close: () => void modal.close() };
+  return { dispose: () => void modal.close() };
 }

@@ -24,7 +24,7 @@ export function createLoadingIndicator(): LoadingIndicator {
         `,
         dismissible: false,
       });
-      return { dismiss: () => void modal.close() };
+      return { dispose: () => void modal.close() };
     },
   };
 }

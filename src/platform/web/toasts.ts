@@ -26,7 +26,7 @@ export function createToasts(): Toasts {
       };
       const timer =
         options.duration === undefined ? undefined : window.setTimeout(dismiss, options.duration);
-      return { dismiss };
+      return { dispose: dismiss };
     },
   };
 }

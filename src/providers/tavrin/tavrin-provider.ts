@@ -90,7 +90,7 @@ export class TavrinProvider {
   }
 
   private connectivityChanged(online: boolean): void {
-    this.toast?.dismiss();
+    this.toast?.dispose();
     this.toast = null;
     if (!online) {
       this.toast = this.deps.toasts.show({ message: MENSAGEM_SEM_CONEXAO, position: "top" });

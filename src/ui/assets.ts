@@ -1,0 +1,7 @@
+// Sounds and pictures that more than one screen uses.
+
+export const SOM_SUCESSO = "assets/audios/Game Success.wav";
+export const SOM_FALHA = "assets/audios/Soft Fail.wav";
+
+/** The picture of a player who has none of their own. */
+export const AVATAR_PADRAO = "assets/img/profile.png";
