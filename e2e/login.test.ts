@@ -42,18 +42,30 @@ describe("e-mail login", () => {
     await page.context().close();
   });
 
-  it("refuses a wrong password with the Falha dialog and keeps what was typed", async () => {
-    const player = await newPlayer(env.game);
+  // The texts go to the server exactly as typed; only the server says whether they match.
+  it.each([
+    [
+      "a wrong password",
+      async () => ({ email: (await newPlayer(env.game)).email, senha: "não é esta" }),
+    ],
+    ["an e-mail that is not one, blanks and all", async () => ({ email: " ana ", senha: "1" })],
+  ])("refuses %s with the Falha dialog and keeps what was typed", async (_name, typed) => {
+    const { email, senha } = await typed();
     const page = await openApp(env.browser, env.game);
-    await field(page, "E-mail").fill(player.email);
-    await field(page, "Senha").fill("não é esta");
+    await field(page, "E-mail").fill(email);
+    await field(page, "Senha").fill(senha);
+    const request = page.waitForRequest((r) => r.url().endsWith("/api/Login/"), {
+      timeout: 10_000,
+    });
     await loginButton(page).click();
+    const sent = new URLSearchParams((await request).postData() ?? "").get("objeto");
+    expect(JSON.parse(sent ?? "{}")).toEqual({ email, senha });
     const dialog = page.getByRole("dialog", { name: "Falha" });
     await expect.poll(() => dialog.isVisible()).toBe(true);
     expect(await dialog.textContent()).toContain("Usuário não cadastrado no sistema");
     await dialog.getByRole("button", { name: "OK" }).click();
     await expect.poll(() => dialog.count()).toBe(0);
-    expect(await field(page, "E-mail").inputValue()).toBe(player.email);
+    expect(await field(page, "E-mail").inputValue()).toBe(email);
     await page.context().close();
   });
 

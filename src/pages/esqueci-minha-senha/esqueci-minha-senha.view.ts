@@ -14,6 +14,11 @@ export function esqueciMinhaSenhaView(page: EsqueciMinhaSenhaPage) {
     <input
       class="bh-input"
       type="text"
+      inputmode="email"
+      autocapitalize="off"
+      autocorrect="off"
+      spellcheck="false"
+      autocomplete="email"
       placeholder="E-mail"
       aria-label="E-mail"
       .value=${page.email}

@@ -5,6 +5,8 @@ import type { LoginPage } from "./login.ts";
 import "./login.css";
 
 export function loginView(page: LoginPage) {
+  // The e-mail field is plain text with the e-mail keyboard: the browser neither checks nor
+  // trims it, the server decides. A form never checks its inputs on its own.
   return html`<main class="bh-login">
     <img class="bh-login-logo" src="assets/img/logo.brilhora2.png" alt="Brilhora" />
     <button class="bh-link bh-login-cadastro" type="button" @click=${() => page.goToCadastro()}>
@@ -12,6 +14,7 @@ export function loginView(page: LoginPage) {
     </button>
     <form
       class="bh-login-form"
+      novalidate
       @submit=${(event: Event) => {
         event.preventDefault();
         void page.entrar();
@@ -19,8 +22,11 @@ export function loginView(page: LoginPage) {
     >
       <input
         class="bh-input"
-        type="email"
+        type="text"
         inputmode="email"
+        autocapitalize="off"
+        autocorrect="off"
+        spellcheck="false"
         autocomplete="username"
         placeholder="E-mail"
         aria-label="E-mail"
