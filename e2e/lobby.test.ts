@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { SUGGESTION_LIMITS } from "../contract/limits.ts";
 import { createOnlineMatch } from "../server/testing/fixtures.ts";
 import { newPlayer } from "./game.ts";
 import { field, homeTab, loginButton, signIn, useGame } from "./screens.ts";
@@ -44,15 +45,19 @@ describe("home", () => {
   });
 });
 
+/** From the more menu to the question form, with these categories ticked in this order. */
+async function openQuestionForm(page: Page, categories: string[]) {
+  await tab(page, "Mais").click();
+  await button(page, "SUGERIR PERGUNTAS").click();
+  for (const name of categories) await page.getByRole("checkbox", { name }).check();
+  await button(page, "AVANÇAR").click();
+}
+
 describe("question suggestions", () => {
   it("sends a suggestion that the server keeps with its categories in order", async () => {
     const player = await newPlayer(env.game);
     const page = await signIn(env.browser, env.game, player);
-    await tab(page, "Mais").click();
-    await button(page, "SUGERIR PERGUNTAS").click();
-    await page.getByRole("checkbox", { name: "Novelas" }).check();
-    await page.getByRole("checkbox", { name: "Música" }).check();
-    await button(page, "AVANÇAR").click();
+    await openQuestionForm(page, ["Novelas", "Música"]);
 
     await field(page, "Pergunta").fill("Quem canta “Envolver”?");
     await field(page, "Resposta correta*").fill("Anitta");
@@ -86,6 +91,28 @@ describe("question suggestions", () => {
       .orderBy("suggestion_categories.ordem")
       .execute();
     expect(categories.map((c) => c.nome)).toEqual(["Novelas", "Música"]);
+    await page.context().close();
+  });
+
+  it("stops each text at the length the server keeps, and the longest texts are sent", async () => {
+    const page = await signIn(env.browser, env.game, await newPlayer(env.game));
+    await openQuestionForm(page, ["Cinema"]);
+    const inputs: Array<[string, number, number]> = [
+      ["Pergunta", 0, SUGGESTION_LIMITS.pergunta],
+      ["Resposta correta*", 0, SUGGESTION_LIMITS.resposta],
+      ["Resposta incorreta*", 0, SUGGESTION_LIMITS.resposta],
+      ["Resposta incorreta*", 1, SUGGESTION_LIMITS.resposta],
+      ["Resposta incorreta*", 2, SUGGESTION_LIMITS.resposta],
+    ];
+    for (const [placeholder, nth, limit] of inputs) {
+      const input = field(page, placeholder).nth(nth);
+      const almost = "a".repeat(limit - 1);
+      await input.fill(almost);
+      await input.pressSequentially("xyz");
+      expect(await input.inputValue()).toBe(`${almost}x`);
+    }
+    await button(page, "ENVIAR").click();
+    await expect.poll(() => page.getByRole("dialog", { name: "ENVIADO!" }).isVisible()).toBe(true);
     await page.context().close();
   });
 });

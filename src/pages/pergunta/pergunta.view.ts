@@ -1,4 +1,5 @@
 import { html, nothing } from "lit";
+import { SUGGESTION_LIMITS } from "../../../contract/limits.ts";
 import { inputValue } from "../../ui/forms.ts";
 import { header } from "../../ui/header.ts";
 import type { Campo, PerguntaPage } from "./pergunta.ts";
@@ -16,6 +17,7 @@ function mensagem(page: PerguntaPage, campo: Campo) {
   return texto ? html`<p class="bh-field-error" role="alert">${texto}</p>` : nothing;
 }
 
+// The inputs stop at the longest texts the server keeps.
 export function perguntaView(page: PerguntaPage) {
   return html`${header(page.titulo)}
     <form
@@ -32,6 +34,7 @@ export function perguntaView(page: PerguntaPage) {
         placeholder="Pergunta"
         aria-label="Pergunta"
         rows="4"
+        maxlength=${SUGGESTION_LIMITS.pergunta}
         .value=${page.form.pergunta}
         @input=${(e: Event) => (page.form.pergunta = inputValue(e))}
       ></textarea>
@@ -42,6 +45,7 @@ export function perguntaView(page: PerguntaPage) {
             type="text"
             placeholder=${placeholder}
             aria-label=${index === 0 ? "Resposta correta" : `Resposta incorreta ${index}`}
+            maxlength=${SUGGESTION_LIMITS.resposta}
             .value=${page.form[campo]}
             @input=${(e: Event) => (page.form[campo] = inputValue(e))}
           />
