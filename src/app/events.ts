@@ -1,4 +1,4 @@
-import type { AlertOptions, Disposable, Platform } from "../platform/ports.ts";
+import type { AlertOptions, Disposable, Platform, SlidesHandle } from "../platform/ports.ts";
 
 /**
  * Wraps every port that calls back into the app, so that each event (a timer, a server
@@ -40,7 +40,18 @@ export function withUpdates(platform: Platform, requestUpdate: () => void): Plat
     google,
     picker,
     upload,
+    slides,
+    ready,
   } = platform;
+  const slidesHandle = (handle: SlidesHandle): SlidesHandle => ({
+    realIndex: () => handle.realIndex(),
+    activeIndex: () => handle.activeIndex(),
+    update: (options) => handle.update(options),
+    startAutoplay: () => handle.startAutoplay(),
+    stopAutoplay: () => handle.stopAutoplay(),
+    onSlideChange: listen<void>((l) => handle.onSlideChange(l)),
+    dispose: () => handle.dispose(),
+  });
   return {
     ...platform,
     clock: {
@@ -60,6 +71,7 @@ export function withUpdates(platform: Platform, requestUpdate: () => void): Plat
     http: { postForm: (...args) => settled(http.postForm(...args)) },
     connectivity: { onChange: listen((l) => connectivity.onChange(l)) },
     backButton: { onBack: (listener) => backButton.onBack(after(listener)) },
+    ready: { ready: () => settled(ready.ready()) },
     background: {
       setSilent: (silent) => background.setSilent(silent),
       enable: () => background.enable(),
@@ -83,5 +95,20 @@ export function withUpdates(platform: Platform, requestUpdate: () => void): Plat
     google: { disconnect: () => settled(google.disconnect()) },
     picker: { getPicture: (options) => settled(picker.getPicture(options)) },
     upload: { upload: (...args) => settled(upload.upload(...args)) },
+    slides: {
+      attach: (host, target) => {
+        let wrapped: SlidesHandle | null = null;
+        const wrap = (handle: SlidesHandle) => {
+          wrapped ??= slidesHandle(handle);
+          return wrapped;
+        };
+        return wrap(
+          slides.attach(host, {
+            options: target.options,
+            attached: (handle) => target.attached(wrap(handle)),
+          }),
+        );
+      },
+    },
   };
 }

@@ -235,25 +235,47 @@ export interface Upload {
 // ---- Slides ----
 
 export interface SlidesOptions {
+  /** Cards visible at a time: one to three. */
   slidesPerView: number;
+  /** Wrap around after the last card. */
   loop: boolean;
-  effect?: "flip" | "slide";
+  effect: "slide" | "flip";
+  /** Whether the player's swipes move the slides. */
   allowTouchMove: boolean;
+  /** Advance by themselves, every `delay` ms, once started. */
   autoplay?: { delay: number };
-  speed?: number;
+  /** The time of one transition, in ms. */
+  speed: number;
+  /** The card shown first. */
+  initialSlide?: number;
 }
 
 export interface SlidesHandle extends Disposable {
-  activeIndex(): number;
+  /** The active card, counted in the order the cards are listed, however they wrapped. */
   realIndex(): number;
+  /** The active position as the slides count it (with wrap-around, it may differ). */
+  activeIndex(): number;
+  /** Changes options; a new effect, wrap-around or count per view rebuilds at the active card. */
+  update(options: Partial<SlidesOptions>): void;
   startAutoplay(): void;
   stopAutoplay(): void;
+  /** Calls back at each change of the active card, by a swipe or by the slides themselves. */
   onSlideChange(listener: () => void): Disposable;
 }
 
+/** One set of slides of a page: the options its view starts them with, and where the handle goes. */
+export interface SlidesTarget {
+  readonly options: SlidesOptions;
+  /** Receives the handle once the view has put the slides on screen. */
+  attached(handle: SlidesHandle): void;
+}
+
 export interface Slides {
-  /** Attaches to the slides element of the visible page named by `key`. */
-  attach(key: string, options: SlidesOptions): SlidesHandle;
+  /**
+   * Makes slides of the view's container element `host` for a page's target, and hands the
+   * handle to the target as well as returning it.
+   */
+  attach(host: object, target: SlidesTarget): SlidesHandle;
 }
 
 // ---- All of them ----

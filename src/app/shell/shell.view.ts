@@ -1,8 +1,10 @@
 import { html, type TemplateResult } from "lit";
 import { repeat } from "lit/directives/repeat.js";
+import type { Slides } from "../../platform/ports.ts";
 import { viewOf } from "../views.ts";
 import type { NavStack } from "./nav-stack.ts";
 import type { Shell } from "./shell.ts";
+import { slidesDirective } from "./slides-directive.ts";
 import type { ViewKit } from "./view-kit.ts";
 import "./shell.css";
 
@@ -10,7 +12,7 @@ import "./shell.css";
  * Every page of a stack stays in the DOM, keyed by its entry, so a page under another one
  * (or in a hidden tab) keeps its scroll position and inputs; only the top one is shown.
  */
-function stackView(stack: NavStack, visible: boolean): TemplateResult {
+function stackView(kit: ViewKit, stack: NavStack, visible: boolean): TemplateResult {
   const entries = stack.all();
   const topKey = entries[entries.length - 1]?.key;
   return html`${repeat(
@@ -30,8 +32,15 @@ function stackView(stack: NavStack, visible: boolean): TemplateResult {
   )}`;
 }
 
-const kit: ViewKit = { stack: stackView };
+/** What views may ask of the shell, on the given slides port. */
+export function createViewKit(slides: Slides): ViewKit {
+  const kit: ViewKit = {
+    stack: (stack, visible) => stackView(kit, stack, visible),
+    slides: (target) => slidesDirective(slides, target),
+  };
+  return kit;
+}
 
-export function shellView(shell: Shell): TemplateResult {
-  return html`<div class="bh-app">${stackView(shell.app, true)}</div>`;
+export function shellView(shell: Shell, kit: ViewKit): TemplateResult {
+  return html`<div class="bh-app">${kit.stack(shell.app, true)}</div>`;
 }
