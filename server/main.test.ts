@@ -45,7 +45,8 @@ function stop({ child }: Started): Promise<number | null> {
 async function call(url: string, name: string, objeto: unknown) {
   const body = new URLSearchParams({ objeto: JSON.stringify(objeto) });
   const response = await fetch(`${url}/api/${name}/`, { method: "POST", body });
-  return { statusCode: response.status, body: await response.json() };
+  const reply = (await response.json()) as { status: string; data?: unknown };
+  return { statusCode: response.status, body: reply };
 }
 
 describe("main", () => {
