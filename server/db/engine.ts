@@ -2,8 +2,13 @@
 // plain Kysely and run unchanged on SQLite today and PostgreSQL later.
 import type { ColumnDefinitionBuilder } from "kysely";
 
+/** Every engine the server runs on; another engine is one more entry here and its Engine. */
+export const ENGINE_KINDS = ["sqlite"] as const;
+
+export type EngineKind = (typeof ENGINE_KINDS)[number];
+
 export interface Engine {
-  readonly kind: "sqlite";
+  readonly kind: EngineKind;
   /** Makes a column the table's auto-numbered integer key. */
   autoId(column: ColumnDefinitionBuilder): ColumnDefinitionBuilder;
   /** The columns of the unique index an insert or update ran into, or null for any other error. */
