@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { CadastroRequest } from "../../contract/api.ts";
 import { newCadastro, postApi, signUpAndLogIn } from "../testing/api.ts";
 import { build } from "../testing/build.ts";
+import { createPlayer } from "../testing/fixtures.ts";
 
 const countPlayers = async (db: Awaited<ReturnType<typeof build>>["db"]) =>
   (
@@ -57,25 +58,12 @@ describe("Login", () => {
 
   it("refuses a Facebook account, which has no password", async (t) => {
     const { app, db } = await build(t);
-    await db
-      .insertInto("players")
-      .values({
-        nome: "Face",
-        nome_usuario: "face",
-        nome_usuario_normalizado: "face",
-        email: "face@exemplo.com.br",
-        email_normalizado: "face@exemplo.com.br",
-        metodo_cadastro: "Facebook",
-        tipo_login: "Facebook",
-        facebook_user_id: "10001",
-        avatar: "",
-        nivel: 0,
-        vidas: 5,
-        moedas: 200,
-        vidas_atualizadas_em: "2026-01-01T00:00:00.000Z",
-        created_at: "2026-01-01T00:00:00.000Z",
-      })
-      .execute();
+    await createPlayer(db, {
+      email: "face@exemplo.com.br",
+      metodo_cadastro: "Facebook",
+      tipo_login: "Facebook",
+      facebook_user_id: "10001",
+    });
 
     for (const senha of ["", "null", "undefined"]) {
       const answer = await postApi(app, "Login", { email: "face@exemplo.com.br", senha });

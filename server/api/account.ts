@@ -1,28 +1,28 @@
 // Signing in and out, the player's record, and the housekeeping the app asks for on entry.
 import { z } from "zod";
-import type { ReplyOf } from "../../contract/api.ts";
 import { verifyPassword } from "../auth/passwords.ts";
-import type { NewPlayer } from "../db/schema.ts";
-import { stamp } from "../db/stamps.ts";
 import { lapseHelpPools } from "../game/helps.ts";
-import { acceptableSignUp, emailKey, userNameKey } from "../game/identity.ts";
+import { acceptableSignUp } from "../game/identity.ts";
 import { updateLevel } from "../game/levels.ts";
 import { refillLives } from "../game/lives.ts";
-import { NEW_PLAYER, PLAYER_RECORD_COLUMNS, playerRecord, TIPOS_AJUDA } from "../game/player.ts";
+import {
+  createPlayer,
+  findClash,
+  findPlayerByEmail,
+  findPlayerById,
+  playerRecord,
+  recordEntry,
+} from "../game/player.ts";
 import { markOffline, markOnline } from "../game/presence.ts";
 import { idField } from "../ids.ts";
-import { defineEndpoint, type EndpointContext } from "./endpoint.ts";
+import { defineEndpoint } from "./endpoint.ts";
 
 export const login = defineEndpoint({
   name: "Login",
   schema: z.object({ email: z.string(), senha: z.string() }),
   session: false,
   async handle({ objeto, db, openSession }) {
-    const player = await db
-      .selectFrom("players")
-      .select([...PLAYER_RECORD_COLUMNS, "senha_hash"])
-      .where("email_normalizado", "=", emailKey(objeto.email))
-      .executeTakeFirst();
+    const player = await findPlayerByEmail(db, objeto.email);
     // A Facebook account has no password, and so no way in here.
     if (player?.senha_hash == null || !(await verifyPassword(objeto.senha, player.senha_hash))) {
       return { status: "erro" };
@@ -41,12 +41,13 @@ const cadastroSchema = z.object({
   avatar: z.string(),
 });
 
+const CLASH_STATUS = { email: "erro_email", nomeUsuario: "erro_nome_user" } as const;
+
 export const cadastro = defineEndpoint({
   name: "Cadastro",
   schema: cadastroSchema,
   session: false,
-  async handle(ctx) {
-    const { objeto, db } = ctx;
+  async handle({ objeto, db, engine, now, openSession, hashPassword }) {
     if (objeto.senha !== objeto.senha_confirma) return { status: "erro_senha" };
     const fields = {
       nome: objeto.nome.trim(),
@@ -55,79 +56,29 @@ export const cadastro = defineEndpoint({
       senha: objeto.senha,
       avatar: objeto.avatar.trim(),
     };
-    const keys = { email: emailKey(fields.email), nomeUsuario: userNameKey(fields.nomeUsuario) };
-
-    const taken = await db
-      .selectFrom("players")
-      .select(["email_normalizado", "nome_usuario_normalizado"])
-      .where((eb) =>
-        eb.or([
-          eb("email_normalizado", "=", keys.email),
-          eb("nome_usuario_normalizado", "=", keys.nomeUsuario),
-        ]),
-      )
-      .execute();
-    if (taken.some((row) => row.email_normalizado === keys.email)) return { status: "erro_email" };
-    if (taken.length > 0) return { status: "erro_nome_user" };
+    const clash = await findClash(db, fields);
+    if (clash !== null) return { status: CLASH_STATUS[clash] };
     if (!acceptableSignUp(fields)) return { status: "erro" };
 
-    const stamped = stamp(ctx.now);
-    const player: NewPlayer = {
-      nome: fields.nome,
-      nome_usuario: fields.nomeUsuario,
-      nome_usuario_normalizado: keys.nomeUsuario,
-      email: fields.email,
-      email_normalizado: keys.email,
-      senha_hash: await ctx.hashPassword(fields.senha),
-      avatar: fields.avatar,
-      metodo_cadastro: "Email",
-      tipo_login: "Email",
-      nivel: NEW_PLAYER.nivel,
-      vidas: NEW_PLAYER.vidas,
-      vidas_atualizadas_em: stamped,
-      moedas: NEW_PLAYER.moedas,
-      created_at: stamped,
-    };
-    return insertPlayer(ctx, player);
+    // Another sign-up may take the e-mail or the name between the check above and this.
+    const created = await createPlayer(
+      db,
+      engine,
+      {
+        nome: fields.nome,
+        nomeUsuario: fields.nomeUsuario,
+        email: fields.email,
+        senhaHash: await hashPassword(fields.senha),
+        avatar: fields.avatar,
+        metodo: "Email",
+      },
+      now,
+    );
+    if (created.status === "taken") return { status: CLASH_STATUS[created.clash] };
+    await openSession(created.player.id);
+    return { status: "success", data: playerRecord(created.player) };
   },
 });
-
-type CadastroReply = ReplyOf<"Cadastro">;
-
-/** Inserts the player with its helps; a sign-up that lost a race for its e-mail or name ends here. */
-async function insertPlayer(
-  { db, engine, openSession }: EndpointContext<unknown>,
-  player: NewPlayer,
-): Promise<CadastroReply> {
-  let created: Parameters<typeof playerRecord>[0];
-  try {
-    created = await db.transaction().execute(async (trx) => {
-      const row = await trx
-        .insertInto("players")
-        .values(player)
-        .returning(PLAYER_RECORD_COLUMNS)
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto("player_helps")
-        .values(
-          TIPOS_AJUDA.map((tipo) => ({
-            player_id: row.id,
-            tipo,
-            quantidade: NEW_PLAYER.ajudasDeCada,
-          })),
-        )
-        .execute();
-      return row;
-    });
-  } catch (error) {
-    const columns = engine.uniqueViolation(error);
-    if (columns?.includes("email_normalizado")) return { status: "erro_email" };
-    if (columns?.includes("nome_usuario_normalizado")) return { status: "erro_nome_user" };
-    throw error;
-  }
-  await openSession(created.id);
-  return { status: "success", data: playerRecord(created) };
-}
 
 // The client sends its whole stored record; only the id matters, and the rest may be anything.
 const storedRecord = z.looseObject({ id: idField });
@@ -140,11 +91,8 @@ export const infoUser = defineEndpoint({
   async handle({ objeto, db, now, ownPlayer }) {
     const playerId = ownPlayer(objeto.id);
     await refillLives(db, playerId, now);
-    const player = await db
-      .selectFrom("players")
-      .select(PLAYER_RECORD_COLUMNS)
-      .where("id", "=", playerId)
-      .executeTakeFirstOrThrow();
+    const player = await findPlayerById(db, playerId);
+    if (player === undefined) throw new Error("the session's player has no row");
     return { status: "success", data: playerRecord(player) };
   },
 });
@@ -154,12 +102,7 @@ export const salvaEntradaLogin = defineEndpoint({
   schema: clienteId,
   session: true,
   async handle({ objeto, db, now, ownPlayer }) {
-    const playerId = ownPlayer(objeto.cliente_id);
-    await db
-      .updateTable("players")
-      .set({ entrou_em: stamp(now) })
-      .where("id", "=", playerId)
-      .execute();
+    await recordEntry(db, ownPlayer(objeto.cliente_id), now);
     return { status: "success" };
   },
 });

@@ -1,11 +1,12 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { sql } from "kysely";
+import { type Kysely, sql } from "kysely";
 import { describe, expect, it } from "vitest";
+import { insertPlayer, type PlayerIdentity } from "../game/player.ts";
 import { migrateToLatest } from "./migrate.ts";
 import { openDatabase } from "./open.ts";
-import type { NewPlayer } from "./schema.ts";
+import type { Database, NewPlayer } from "./schema.ts";
 
 const TABLES = [
   "achievements",
@@ -28,6 +29,23 @@ const TABLES = [
   "weekly_records",
 ];
 
+/** A player as the game makes one. */
+const signUp = (db: Kysely<Database>, n: number, fields: Partial<PlayerIdentity> = {}) =>
+  insertPlayer(
+    db,
+    {
+      nome: `P${n}`,
+      nomeUsuario: `p${n}`,
+      email: `p${n}@x.com`,
+      senhaHash: null,
+      avatar: "",
+      metodo: "Email",
+      ...fields,
+    },
+    new Date("2026-01-01T00:00:00.000Z"),
+  );
+
+/** A row written by hand, to try what the game would never write. */
 function player(n: number, fields: Partial<NewPlayer> = {}): NewPlayer {
   return {
     nome: `P${n}`,
@@ -102,10 +120,7 @@ describe("the schema", () => {
   ])("refuses a second player with %s", async ([, second, unique]) => {
     const database = openDatabase(":memory:");
     await migrateToLatest(database);
-    await database.db
-      .insertInto("players")
-      .values(player(1, { facebook_user_id: "fb1" }))
-      .execute();
+    await signUp(database.db, 1, { facebookUserId: "fb1" });
 
     const error = await database.db
       .insertInto("players")
@@ -125,13 +140,8 @@ describe("the schema", () => {
     const database = openDatabase(":memory:");
     await migrateToLatest(database);
     const { db } = database;
-    await db
-      .insertInto("players")
-      .values([
-        player(1, { email: null, email_normalizado: null }),
-        player(2, { email: null, email_normalizado: null }),
-      ])
-      .execute();
+    await signUp(db, 1, { email: null });
+    await signUp(db, 2, { email: null });
     const orphan = db
       .insertInto("sessions")
       .values({ token_hash: "x", player_id: 999, created_at: "t", last_seen_at: "t" })

@@ -1,9 +1,10 @@
 // Rows arranged straight in the database, for the server's tests and the browser tests, which
-// open the same file as the server they drive.
+// open the same file as the server they drive. Players are made as the game makes them
+// (server/game), then given whatever state a test asks for.
 import type { Kysely } from "kysely";
 import type { Database, NewPlayer } from "../db/schema.ts";
 import { stamp } from "../db/stamps.ts";
-import { NEW_PLAYER, TIPOS_AJUDA } from "../game/player.ts";
+import { insertPlayer } from "../game/player.ts";
 
 type When = Date | string;
 const at = (when: When | undefined): string =>
@@ -11,42 +12,36 @@ const at = (when: When | undefined): string =>
 
 let made = 0;
 
+/** Any column of a player's row but those the game works out itself. */
+export type PlayerFields = Partial<
+  Omit<NewPlayer, "id" | "email_normalizado" | "nome_usuario_normalizado">
+>;
+
 /** A player who signed up by e-mail (no password: it cannot log in), with the starting helps. */
 export async function createPlayer(
   db: Kysely<Database>,
-  fields: Partial<NewPlayer> = {},
+  fields: PlayerFields = {},
 ): Promise<number> {
   made += 1;
-  const nomeUsuario = fields.nome_usuario ?? `rival${made}_${process.pid}`;
-  const email = fields.email === undefined ? `${nomeUsuario}@exemplo.com.br` : fields.email;
-  const now = at(undefined);
+  const {
+    nome = `Rival ${made}`,
+    nome_usuario: nomeUsuario = `rival${made}_${process.pid}`,
+    email = `${nomeUsuario}@exemplo.com.br`,
+    senha_hash: senhaHash = null,
+    avatar = "assets/img/profile.png",
+    metodo_cadastro: metodo = "Email",
+    facebook_user_id: facebookUserId = null,
+    ...state
+  } = fields;
   return db.transaction().execute(async (trx) => {
-    const { id } = await trx
-      .insertInto("players")
-      .values({
-        nome: `Rival ${made}`,
-        nome_usuario: nomeUsuario,
-        nome_usuario_normalizado: nomeUsuario.toLowerCase(),
-        email,
-        email_normalizado: email?.toLowerCase() ?? null,
-        avatar: "assets/img/profile.png",
-        metodo_cadastro: "Email",
-        tipo_login: "Email",
-        nivel: NEW_PLAYER.nivel,
-        vidas: NEW_PLAYER.vidas,
-        vidas_atualizadas_em: now,
-        moedas: NEW_PLAYER.moedas,
-        created_at: now,
-        ...fields,
-      })
-      .returning("id")
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto("player_helps")
-      .values(
-        TIPOS_AJUDA.map((tipo) => ({ player_id: id, tipo, quantidade: NEW_PLAYER.ajudasDeCada })),
-      )
-      .execute();
+    const { id } = await insertPlayer(
+      trx,
+      { nome, nomeUsuario, email, senhaHash, avatar, metodo, facebookUserId },
+      new Date(),
+    );
+    if (Object.values(state).some((value) => value !== undefined)) {
+      await trx.updateTable("players").set(state).where("id", "=", id).execute();
+    }
     return id;
   });
 }
