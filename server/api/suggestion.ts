@@ -1,7 +1,8 @@
 // The categories, and the questions players suggest for them.
 import { z } from "zod";
 import { SUGGESTION_LIMITS } from "../../contract/limits.ts";
-import { stamp } from "../db/stamps.ts";
+import { findPlayerById } from "../game/player.ts";
+import { allCategoriesActive, storeSuggestion } from "../game/suggestions.ts";
 import { idField } from "../ids.ts";
 import { defineEndpoint } from "./endpoint.ts";
 
@@ -47,43 +48,25 @@ export const sugerirPerguntas = defineEndpoint({
     if (new Set(categories).size !== categories.length) return { status: "erro" };
 
     const stored = await db.transaction().execute(async (trx) => {
-      const known = await trx
-        .selectFrom("categories")
-        .select("id")
-        .where("id", "in", categories)
-        .where("ativa", "=", 1)
-        .execute();
-      if (known.length !== categories.length) return false;
-      const author = await trx
-        .selectFrom("players")
-        .select("nome_usuario")
-        .where("id", "=", playerId)
-        .executeTakeFirstOrThrow();
-      const { id } = await trx
-        .insertInto("suggestions")
-        .values({
-          author_player_id: playerId,
-          nome_usuario: author.nome_usuario,
+      if (!(await allCategoriesActive(trx, categories))) return false;
+      const author = await findPlayerById(trx, playerId);
+      if (author === undefined) throw new Error("the session's player has no row");
+      await storeSuggestion(
+        trx,
+        {
+          authorId: playerId,
+          nomeUsuario: author.nome_usuario,
           pergunta: objeto.pergunta,
-          resposta_certa: objeto.respostaCorreta,
-          errada1: objeto.respostaIncorreta1,
-          errada2: objeto.respostaIncorreta2,
-          errada3: objeto.respostaIncorreta3,
-          status: "pendente",
-          created_at: stamp(now),
-        })
-        .returning("id")
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto("suggestion_categories")
-        .values(
-          categories.map((category, index) => ({
-            suggestion_id: id,
-            category_id: category,
-            ordem: index + 1,
-          })),
-        )
-        .execute();
+          respostaCerta: objeto.respostaCorreta,
+          erradas: [
+            objeto.respostaIncorreta1,
+            objeto.respostaIncorreta2,
+            objeto.respostaIncorreta3,
+          ],
+          categories,
+        },
+        now,
+      );
       return true;
     });
     return stored ? { status: "success" } : { status: "erro" };
