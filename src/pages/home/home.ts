@@ -87,10 +87,7 @@ export class HomePage extends Page {
     user: StoredUser | null,
   ): Promise<void> {
     const reply = await this.ctx.tavrin.postApi(endpoint, user ?? {});
-    this[slot] =
-      reply.status === "success" && Array.isArray(reply.data)
-        ? (reply.data as MatchListItem[])
-        : [];
+    this[slot] = reply.status === "success" && Array.isArray(reply.data) ? reply.data : [];
   }
 
   private async usuarioOnline(user: StoredUser | null): Promise<void> {

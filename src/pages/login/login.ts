@@ -79,7 +79,7 @@ export class LoginPage extends Page {
       access_token: accessToken,
     });
     if (reply.status === "sucesso") {
-      this.signIn((reply.data ?? {}) as StoredUser);
+      this.signIn(reply.data ?? {});
       return;
     }
     this.ctx.dialogs.alert({
