@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { SUGGESTION_LIMITS } from "../contract/limits.ts";
 import { createOnlineMatch } from "../server/testing/fixtures.ts";
 import { newPlayer } from "./game.ts";
-import { field, homeTab, loginButton, signIn, useGame } from "./screens.ts";
+import { field, homeTab, signIn, signOutFromMenu, useGame } from "./screens.ts";
 
 const env = useGame();
 
@@ -121,12 +121,7 @@ describe("sign-out", () => {
   it("shows the login screen and leaves no key in storage", async () => {
     const page = await signIn(env.browser, env.game, await newPlayer(env.game));
     await tab(page, "Mais").click();
-    await button(page, "DESCONECTAR").click();
-    await page
-      .getByRole("dialog", { name: "Desconectar!" })
-      .getByRole("button", { name: "SIM" })
-      .click();
-    await expect.poll(() => loginButton(page).isVisible()).toBe(true);
+    await signOutFromMenu(page);
     await expect.poll(() => page.evaluate(() => localStorage.length)).toBe(0);
     expect(await homeTab(page).count()).toBe(0);
     await page.context().close();

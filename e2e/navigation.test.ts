@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { newPlayer } from "./game.ts";
-import { field, loginButton, signIn, useGame } from "./screens.ts";
+import { field, signIn, signOutFromMenu, useGame } from "./screens.ts";
 
 const env = useGame();
 
@@ -31,13 +31,7 @@ describe("the tab bar", () => {
     expect(await button(page, "Voltar").count()).toBe(0);
 
     await tab(page, "Mais").click();
-    await expect.poll(() => button(page, "DESCONECTAR").isVisible()).toBe(true);
-    await button(page, "DESCONECTAR").click();
-    await page
-      .getByRole("dialog", { name: "Desconectar!" })
-      .getByRole("button", { name: "SIM" })
-      .click();
-    await expect.poll(() => loginButton(page).isVisible()).toBe(true);
+    await signOutFromMenu(page);
     await page.context().close();
   });
 

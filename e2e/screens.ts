@@ -27,6 +27,19 @@ export const field = (page: Page, placeholder: string) =>
 export const loginButton = (page: Page) => page.getByRole("button", { name: "login", exact: true });
 export const homeTab = (page: Page) => page.getByRole("tab", { name: "Início" });
 
+/** Signs out from the more menu, answering "SIM", and waits for the login screen. */
+export async function signOutFromMenu(page: Page): Promise<void> {
+  await page
+    .getByRole("button", { name: "DESCONECTAR", exact: true })
+    .filter({ visible: true })
+    .click();
+  await page
+    .getByRole("dialog", { name: "Desconectar!" })
+    .getByRole("button", { name: "SIM" })
+    .click();
+  await loginButton(page).waitFor();
+}
+
 /** Signs the player in through the login screen and waits for the home tab. */
 export async function signIn(browser: Browser, game: Game, player: Player): Promise<Page> {
   const page = await openApp(browser, game);
