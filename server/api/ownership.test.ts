@@ -9,6 +9,7 @@ import { stamp } from "../db/stamps.ts";
 import { grantHelpPool } from "../game/helps.ts";
 import { postApi, type SignedIn, signUpAndLogIn } from "../testing/api.ts";
 import { build } from "../testing/build.ts";
+import { TEST_ENGINES } from "../testing/engines.ts";
 import { createOnlineMatch } from "../testing/fixtures.ts";
 
 const NOW = new Date("2026-05-10T12:00:00.000Z");
@@ -78,34 +79,40 @@ async function everything(db: Kysely<Database>) {
   };
 }
 
-describe("an endpoint naming a player", () => {
-  it.for(NAMING)(
-    "%s refuses another player's id and a missing session",
-    async ([name, objeto, changes], t) => {
-      const { app, db } = await build(t, { clock: () => NOW });
-      const ana = await signUpAndLogIn(app);
-      const bia = await signUpAndLogIn(app);
-      await withWorkToDo(db, ana);
-      await withWorkToDo(db, bia);
-      await createOnlineMatch(db, { creatorId: bia.player.id, opponentId: null, turn: "opponent" });
-      const before = await everything(db);
+describe.each(TEST_ENGINES)("on $name", (engine) => {
+  describe("an endpoint naming a player", () => {
+    it.for(NAMING)(
+      "%s refuses another player's id and a missing session",
+      async ([name, objeto, changes], t) => {
+        const { app, db } = await build(t, { engine, clock: () => NOW });
+        const ana = await signUpAndLogIn(app);
+        const bia = await signUpAndLogIn(app);
+        await withWorkToDo(db, ana);
+        await withWorkToDo(db, bia);
+        await createOnlineMatch(db, {
+          creatorId: bia.player.id,
+          opponentId: null,
+          turn: "opponent",
+        });
+        const before = await everything(db);
 
-      const asBia = await ana.post(name, objeto(ana.player, bia.player.id));
-      const asBiaText = await ana.post(name, objeto(ana.player, String(bia.player.id)));
-      const noSession = await postApi(app, name, objeto(ana.player, ana.player.id), {
-        id: ana.player.id,
-      });
+        const asBia = await ana.post(name, objeto(ana.player, bia.player.id));
+        const asBiaText = await ana.post(name, objeto(ana.player, String(bia.player.id)));
+        const noSession = await postApi(app, name, objeto(ana.player, ana.player.id), {
+          id: ana.player.id,
+        });
 
-      expect([asBia, asBiaText, noSession].map((a) => [a.statusCode, a.body])).toEqual([
-        [403, { status: "erro" }],
-        [403, { status: "erro" }],
-        [401, { status: "erro" }],
-      ]);
-      expect(await everything(db)).toEqual(before);
-      // The same request naming the session's own player, as a text, goes through.
-      const own = await ana.post(name, objeto(ana.player, String(ana.player.id)));
-      expect([own.statusCode, own.body.status]).toEqual([200, "success"]);
-      if (changes) expect(await everything(db)).not.toEqual(before);
-    },
-  );
+        expect([asBia, asBiaText, noSession].map((a) => [a.statusCode, a.body])).toEqual([
+          [403, { status: "erro" }],
+          [403, { status: "erro" }],
+          [401, { status: "erro" }],
+        ]);
+        expect(await everything(db)).toEqual(before);
+        // The same request naming the session's own player, as a text, goes through.
+        const own = await ana.post(name, objeto(ana.player, String(ana.player.id)));
+        expect([own.statusCode, own.body.status]).toEqual([200, "success"]);
+        if (changes) expect(await everything(db)).not.toEqual(before);
+      },
+    );
+  });
 });

@@ -3,104 +3,114 @@ import { describe, expect, it } from "vitest";
 import { cadastro, infoUser, login } from "../api/account.ts";
 import { postApi, signUpAndLogIn } from "../testing/api.ts";
 import { build } from "../testing/build.ts";
+import { TEST_ENGINES } from "../testing/engines.ts";
 import { hashToken, isOwnPlayer } from "./sessions.ts";
 
 // InfoUser stands for every endpoint that names a player: it answers with that player's record.
 const endpoints = [login, cadastro, infoUser];
 
-describe("the session cookie", () => {
-  it("is stored only as its SHA-256", async (t) => {
-    const { app, db } = await build(t);
-    const { session, player } = await signUpAndLogIn(app);
+describe.each(TEST_ENGINES)("on $name", (engine) => {
+  describe("the session cookie", () => {
+    it("is stored only as its SHA-256", async (t) => {
+      const { app, db } = await build(t, { engine });
+      const { session, player } = await signUpAndLogIn(app);
 
-    const rows = await db.selectFrom("sessions").selectAll().execute();
-    const hash = createHash("sha256").update(session).digest("hex");
-    expect(rows.filter((row) => row.token_hash === hash)).toEqual([
-      expect.objectContaining({ player_id: player.id, ended_at: null }),
-    ]);
-    expect(JSON.stringify(rows)).not.toContain(session);
-  });
+      const rows = await db.selectFrom("sessions").selectAll().execute();
+      const hash = createHash("sha256").update(session).digest("hex");
+      expect(rows.filter((row) => row.token_hash === hash)).toEqual([
+        expect.objectContaining({ player_id: player.id, ended_at: null }),
+      ]);
+      expect(JSON.stringify(rows)).not.toContain(session);
+    });
 
-  it("is replaced at the next login: the one sent along ends", async (t) => {
-    const { app } = await build(t, { endpoints });
-    const ana = await signUpAndLogIn(app);
-    const again = await postApi(
-      app,
-      "Login",
-      { email: ana.cadastro.email, senha: ana.cadastro.senha },
-      { session: ana.session },
-    );
-    const fresh = again.sessionCookie?.value ?? "";
+    it("is replaced at the next login: the one sent along ends", async (t) => {
+      const { app } = await build(t, { engine, endpoints });
+      const ana = await signUpAndLogIn(app);
+      const again = await postApi(
+        app,
+        "Login",
+        { email: ana.cadastro.email, senha: ana.cadastro.senha },
+        { session: ana.session },
+      );
+      const fresh = again.sessionCookie?.value ?? "";
 
-    const oldOne = await postApi(app, "InfoUser", { id: ana.player.id }, { session: ana.session });
-    const newOne = await postApi(app, "InfoUser", { id: ana.player.id }, { session: fresh });
-    expect([oldOne.statusCode, newOne.statusCode]).toEqual([401, 200]);
-  });
+      const oldOne = await postApi(
+        app,
+        "InfoUser",
+        { id: ana.player.id },
+        { session: ana.session },
+      );
+      const newOne = await postApi(app, "InfoUser", { id: ana.player.id }, { session: fresh });
+      expect([oldOne.statusCode, newOne.statusCode]).toEqual([401, 200]);
+    });
 
-  it("lapses after a year without use", async (t) => {
-    let now = new Date("2026-03-01T12:00:00Z");
-    const { app } = await build(t, { endpoints, clock: () => now });
-    const ana = await signUpAndLogIn(app);
+    it("lapses after a year without use", async (t) => {
+      let now = new Date("2026-03-01T12:00:00Z");
+      const { app } = await build(t, { engine, endpoints, clock: () => now });
+      const ana = await signUpAndLogIn(app);
 
-    now = new Date("2026-12-01T12:00:00Z");
-    expect((await ana.post("InfoUser", { id: ana.player.id })).statusCode).toBe(200);
-    // Use keeps it alive: a year from December, not from March.
-    now = new Date("2027-11-30T12:00:00Z");
-    expect((await ana.post("InfoUser", { id: ana.player.id })).statusCode).toBe(200);
-    now = new Date("2028-12-01T12:00:00Z");
-    expect((await ana.post("InfoUser", { id: ana.player.id })).statusCode).toBe(401);
-  });
+      now = new Date("2026-12-01T12:00:00Z");
+      expect((await ana.post("InfoUser", { id: ana.player.id })).statusCode).toBe(200);
+      // Use keeps it alive: a year from December, not from March.
+      now = new Date("2027-11-30T12:00:00Z");
+      expect((await ana.post("InfoUser", { id: ana.player.id })).statusCode).toBe(200);
+      now = new Date("2028-12-01T12:00:00Z");
+      expect((await ana.post("InfoUser", { id: ana.player.id })).statusCode).toBe(401);
+    });
 
-  it("records its use at most once an hour", async (t) => {
-    let now = new Date("2026-03-01T12:00:00Z");
-    const { app, db } = await build(t, { endpoints, clock: () => now });
-    const ana = await signUpAndLogIn(app);
-    const seen = async () =>
-      (
-        await db
-          .selectFrom("sessions")
-          .select("last_seen_at")
-          .where("token_hash", "=", hashToken(ana.session))
-          .execute()
-      ).map((row) => row.last_seen_at);
+    it("records its use at most once an hour", async (t) => {
+      let now = new Date("2026-03-01T12:00:00Z");
+      const { app, db } = await build(t, { engine, endpoints, clock: () => now });
+      const ana = await signUpAndLogIn(app);
+      const seen = async () =>
+        (
+          await db
+            .selectFrom("sessions")
+            .select("last_seen_at")
+            .where("token_hash", "=", hashToken(ana.session))
+            .execute()
+        ).map((row) => row.last_seen_at);
 
-    now = new Date("2026-03-01T12:59:00Z");
-    await ana.post("InfoUser", { id: ana.player.id });
-    expect(await seen()).toEqual(["2026-03-01T12:00:00.000Z"]);
-    now = new Date("2026-03-01T13:01:00Z");
-    await ana.post("InfoUser", { id: ana.player.id });
-    expect(await seen()).toEqual(["2026-03-01T13:01:00.000Z"]);
+      now = new Date("2026-03-01T12:59:00Z");
+      await ana.post("InfoUser", { id: ana.player.id });
+      expect(await seen()).toEqual(["2026-03-01T12:00:00.000Z"]);
+      now = new Date("2026-03-01T13:01:00Z");
+      await ana.post("InfoUser", { id: ana.player.id });
+      expect(await seen()).toEqual(["2026-03-01T13:01:00.000Z"]);
+    });
   });
 });
 
 describe("a request naming a player", () => {
-  it.for<[string, (own: number, other: number) => unknown, string | undefined, number]>([
-    ["its own id as a number", (own) => own, "own", 200],
-    ["its own id as a text", (own) => String(own), "own", 200],
-    ["another player's id", (_, other) => other, "own", 403],
-    ["another player's id as a text", (_, other) => String(other), "own", 403],
-    ["something that is no id", () => "1 or 1=1", "own", 400],
-    ["its own id without a session", (own) => own, undefined, 401],
-    ["its own id with a made-up session", (own) => own, "A".repeat(43), 401],
-  ])("%s → %i", async ([, named, cookie, statusCode], t) => {
-    const { app } = await build(t, { endpoints });
-    const ana = await signUpAndLogIn(app);
-    const bia = await signUpAndLogIn(app);
+  describe.each(TEST_ENGINES)("on $name", (engine) => {
+    it.for<[string, (own: number, other: number) => unknown, string | undefined, number]>([
+      ["its own id as a number", (own) => own, "own", 200],
+      ["its own id as a text", (own) => String(own), "own", 200],
+      ["another player's id", (_, other) => other, "own", 403],
+      ["another player's id as a text", (_, other) => String(other), "own", 403],
+      ["something that is no id", () => "1 or 1=1", "own", 400],
+      ["its own id without a session", (own) => own, undefined, 401],
+      ["its own id with a made-up session", (own) => own, "A".repeat(43), 401],
+    ])("%s → %i", async ([, named, cookie, statusCode], t) => {
+      const { app } = await build(t, { engine, endpoints });
+      const ana = await signUpAndLogIn(app);
+      const bia = await signUpAndLogIn(app);
 
-    const session = cookie === "own" ? ana.session : cookie;
-    const answer = await postApi(
-      app,
-      "InfoUser",
-      { id: named(ana.player.id, bia.player.id) },
-      {
-        session,
-      },
-    );
+      const session = cookie === "own" ? ana.session : cookie;
+      const answer = await postApi(
+        app,
+        "InfoUser",
+        { id: named(ana.player.id, bia.player.id) },
+        {
+          session,
+        },
+      );
 
-    expect(answer.statusCode).toBe(statusCode);
-    expect(answer.body).toEqual(
-      statusCode === 200 ? { status: "success", data: ana.player } : { status: "erro" },
-    );
+      expect(answer.statusCode).toBe(statusCode);
+      expect(answer.body).toEqual(
+        statusCode === 200 ? { status: "success", data: ana.player } : { status: "erro" },
+      );
+    });
   });
 
   it.for<[unknown, boolean]>([

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { type Kysely, sql } from "kysely";
 import { describe, expect, it } from "vitest";
 import { insertPlayer, type PlayerIdentity } from "../game/player.ts";
+import { TEST_ENGINES } from "../testing/engines.ts";
 import { migrateToLatest } from "./migrate.ts";
 import { openDatabase } from "./open.ts";
 import type { Database, NewPlayer } from "./schema.ts";
@@ -105,48 +106,48 @@ describe("migrations", () => {
   });
 });
 
-describe("the schema", () => {
-  it.for<[string, NewPlayer, string[] | null]>([
-    ["the same e-mail key", player(2, { email_normalizado: "p1@x.com" }), ["email_normalizado"]],
-    [
-      "the same user name key",
-      player(2, { nome_usuario_normalizado: "p1" }),
-      ["nome_usuario_normalizado"],
-    ],
-    ["the same Facebook id", player(2, { facebook_user_id: "fb1" }), ["facebook_user_id"]],
-    ["six lives", player(2, { vidas: 6 }), null],
-    ["level 4", player(2, { nivel: 4 }), null],
-    ["negative coins", player(2, { moedas: -1 }), null],
-  ])("refuses a second player with %s", async ([, second, unique]) => {
-    const database = openDatabase(":memory:");
-    await migrateToLatest(database);
-    await signUp(database.db, 1, { facebookUserId: "fb1" });
+describe.each(TEST_ENGINES)("on $name", (engine) => {
+  describe("the schema", () => {
+    it.for<[string, NewPlayer, string[] | null]>([
+      ["the same e-mail key", player(2, { email_normalizado: "p1@x.com" }), ["email_normalizado"]],
+      [
+        "the same user name key",
+        player(2, { nome_usuario_normalizado: "p1" }),
+        ["nome_usuario_normalizado"],
+      ],
+      ["the same Facebook id", player(2, { facebook_user_id: "fb1" }), ["facebook_user_id"]],
+      ["six lives", player(2, { vidas: 6 }), null],
+      ["level 4", player(2, { nivel: 4 }), null],
+      ["negative coins", player(2, { moedas: -1 }), null],
+    ])("refuses a second player with %s", async ([, second, unique]) => {
+      const database = await engine.open();
+      await signUp(database.db, 1, { facebookUserId: "fb1" });
 
-    const error = await database.db
-      .insertInto("players")
-      .values(second)
-      .execute()
-      .then(
-        () => null,
-        (e: unknown) => e,
-      );
+      const error = await database.db
+        .insertInto("players")
+        .values(second)
+        .execute()
+        .then(
+          () => null,
+          (e: unknown) => e,
+        );
 
-    expect(error).toBeInstanceOf(Error);
-    expect(database.engine.uniqueViolation(error)).toEqual(unique);
-    await database.close();
-  });
+      expect(error).toBeInstanceOf(Error);
+      expect(database.engine.uniqueViolation(error)).toEqual(unique);
+      await database.close();
+    });
 
-  it("allows many players without e-mail or Facebook id, and enforces foreign keys", async () => {
-    const database = openDatabase(":memory:");
-    await migrateToLatest(database);
-    const { db } = database;
-    await signUp(db, 1, { email: null });
-    await signUp(db, 2, { email: null });
-    const orphan = db
-      .insertInto("sessions")
-      .values({ token_hash: "x", player_id: 999, created_at: "t", last_seen_at: "t" })
-      .execute();
-    await expect(orphan).rejects.toThrow(/FOREIGN KEY/);
-    await database.close();
+    it("allows many players without e-mail or Facebook id, and enforces foreign keys", async () => {
+      const database = await engine.open();
+      const { db } = database;
+      await signUp(db, 1, { email: null });
+      await signUp(db, 2, { email: null });
+      const orphan = db
+        .insertInto("sessions")
+        .values({ token_hash: "x", player_id: 999, created_at: "t", last_seen_at: "t" })
+        .execute();
+      await expect(orphan).rejects.toThrow(/foreign key/i);
+      await database.close();
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { signUpAndLogIn } from "../testing/api.ts";
 import { build } from "../testing/build.ts";
+import { TEST_ENGINES } from "../testing/engines.ts";
 import { levelFor } from "./levels.ts";
 
 // Right answers in all → level, on both sides of every threshold.
@@ -20,25 +21,27 @@ describe("levels", () => {
     expect(levelFor(acertos)).toBe(nivel);
   });
 
-  it("NivelUsuario sets and answers the level the database works out, at every threshold", async (t) => {
-    const { app, db } = await build(t);
-    const ana = await signUpAndLogIn(app);
-    for (const [acertos, nivel] of [...THRESHOLDS].reverse()) {
-      await db
-        .updateTable("players")
-        .set({ acertos_total: acertos })
-        .where("id", "=", ana.player.id)
-        .execute();
+  describe.each(TEST_ENGINES)("on $name", (engine) => {
+    it("NivelUsuario sets and answers the level the database works out, at every threshold", async (t) => {
+      const { app, db } = await build(t, { engine });
+      const ana = await signUpAndLogIn(app);
+      for (const [acertos, nivel] of [...THRESHOLDS].reverse()) {
+        await db
+          .updateTable("players")
+          .set({ acertos_total: acertos })
+          .where("id", "=", ana.player.id)
+          .execute();
 
-      const answer = await ana.post("NivelUsuario", { cliente_id: ana.player.id });
+        const answer = await ana.post("NivelUsuario", { cliente_id: ana.player.id });
 
-      expect(answer.body).toEqual({ status: "success", data: nivel });
-      const row = await db
-        .selectFrom("players")
-        .select("nivel")
-        .where("id", "=", ana.player.id)
-        .executeTakeFirstOrThrow();
-      expect(row.nivel).toBe(nivel);
-    }
+        expect(answer.body).toEqual({ status: "success", data: nivel });
+        const row = await db
+          .selectFrom("players")
+          .select("nivel")
+          .where("id", "=", ana.player.id)
+          .executeTakeFirstOrThrow();
+        expect(row.nivel).toBe(nivel);
+      }
+    });
   });
 });

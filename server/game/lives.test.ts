@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { stamp } from "../db/stamps.ts";
 import { signUpAndLogIn } from "../testing/api.ts";
 import { build } from "../testing/build.ts";
+import { TEST_ENGINES } from "../testing/engines.ts";
 import { refilledLives, refillLives, takeLife } from "./lives.ts";
 
 const NOW = new Date("2026-05-10T12:00:00.000Z");
@@ -30,42 +31,44 @@ describe("refilledLives", () => {
   });
 });
 
-describe("lives in the database", () => {
-  async function playerAt(t: Parameters<typeof build>[0], vidas: number, since: Date) {
-    const { app, db } = await build(t, { clock: () => NOW });
-    const { player } = await signUpAndLogIn(app);
-    await db
-      .updateTable("players")
-      .set({ vidas, vidas_atualizadas_em: stamp(since) })
-      .where("id", "=", player.id)
-      .execute();
-    const read = () =>
-      db
-        .selectFrom("players")
-        .select(["vidas", "vidas_atualizadas_em"])
+describe.each(TEST_ENGINES)("on $name", (engine) => {
+  describe("lives in the database", () => {
+    async function playerAt(t: Parameters<typeof build>[0], vidas: number, since: Date) {
+      const { app, db } = await build(t, { engine, clock: () => NOW });
+      const { player } = await signUpAndLogIn(app);
+      await db
+        .updateTable("players")
+        .set({ vidas, vidas_atualizadas_em: stamp(since) })
         .where("id", "=", player.id)
-        .executeTakeFirstOrThrow();
-    return { db, id: player.id, read };
-  }
+        .execute();
+      const read = () =>
+        db
+          .selectFrom("players")
+          .select(["vidas", "vidas_atualizadas_em"])
+          .where("id", "=", player.id)
+          .executeTakeFirstOrThrow();
+      return { db, id: player.id, read };
+    }
 
-  it("refills once however many requests ask at the same moment", async (t) => {
-    const { db, id, read } = await playerAt(t, 1, ago(13 * H));
-    await Promise.all([refillLives(db, id, NOW), refillLives(db, id, NOW)]);
-    await refillLives(db, id, NOW);
-    expect(await read()).toEqual({ vidas: 3, vidas_atualizadas_em: stamp(ago(1 * H)) });
-  });
+    it("refills once however many requests ask at the same moment", async (t) => {
+      const { db, id, read } = await playerAt(t, 1, ago(13 * H));
+      await Promise.all([refillLives(db, id, NOW), refillLives(db, id, NOW)]);
+      await refillLives(db, id, NOW);
+      expect(await read()).toEqual({ vidas: 3, vidas_atualizadas_em: stamp(ago(1 * H)) });
+    });
 
-  it("takes a life, starting the timer only when the player was full, never below none", async (t) => {
-    const { db, id, read } = await playerAt(t, 5, ago(100 * H));
-    expect(await takeLife(db, id, NOW)).toBe(true);
-    expect(await read()).toEqual({ vidas: 4, vidas_atualizadas_em: stamp(NOW) });
+    it("takes a life, starting the timer only when the player was full, never below none", async (t) => {
+      const { db, id, read } = await playerAt(t, 5, ago(100 * H));
+      expect(await takeLife(db, id, NOW)).toBe(true);
+      expect(await read()).toEqual({ vidas: 4, vidas_atualizadas_em: stamp(NOW) });
 
-    const later = new Date(NOW.getTime() + 2 * H);
-    expect(await takeLife(db, id, later)).toBe(true);
-    expect(await read()).toEqual({ vidas: 3, vidas_atualizadas_em: stamp(NOW) });
+      const later = new Date(NOW.getTime() + 2 * H);
+      expect(await takeLife(db, id, later)).toBe(true);
+      expect(await read()).toEqual({ vidas: 3, vidas_atualizadas_em: stamp(NOW) });
 
-    await db.updateTable("players").set({ vidas: 0 }).where("id", "=", id).execute();
-    expect(await takeLife(db, id, later)).toBe(false);
-    expect((await read()).vidas).toBe(0);
+      await db.updateTable("players").set({ vidas: 0 }).where("id", "=", id).execute();
+      expect(await takeLife(db, id, later)).toBe(false);
+      expect((await read()).vidas).toBe(0);
+    });
   });
 });

@@ -1,11 +1,11 @@
-// The server on a fresh in-memory database, closed when the test ends.
+// The server on a fresh database of one of the test engines, closed when the test ends.
 import type { FastifyInstance } from "fastify";
 import type { Kysely } from "kysely";
 import type { TestContext } from "vitest";
 import { buildServer, type ServerOptions } from "../app.ts";
-import { migrateToLatest } from "../db/migrate.ts";
-import { type DatabaseHandle, openDatabase } from "../db/open.ts";
+import type { DatabaseHandle } from "../db/open.ts";
 import type { Database } from "../db/schema.ts";
+import type { TestEngine } from "./engines.ts";
 
 /** Hashing at full cost would make every sign-up in the tests take a tenth of a second. */
 const CHEAP = { N: 2 ** 10, r: 8, p: 1 };
@@ -17,12 +17,16 @@ export interface TestServer {
   database: DatabaseHandle;
 }
 
+export interface BuildOptions extends Omit<ServerOptions, "database"> {
+  /** One of TEST_ENGINES: the tests run once on each. */
+  engine: TestEngine;
+}
+
 export async function build(
   t: Pick<TestContext, "onTestFinished">,
-  options: Omit<ServerOptions, "database"> = {},
+  { engine, ...options }: BuildOptions,
 ): Promise<TestServer> {
-  const database = openDatabase(":memory:");
-  await migrateToLatest(database);
+  const database = await engine.open();
   const app = await buildServer({ logger: false, passwordCost: CHEAP, ...options, database });
   t.onTestFinished(async () => {
     await app.close();
