@@ -3,6 +3,7 @@
 // them (server/game), then given whatever state a test asks for.
 import type { Kysely } from "kysely";
 import type { Database, NewPlayer } from "../db/schema.ts";
+import { inTransaction } from "../db/transactions.ts";
 import * as matches from "../game/matches.ts";
 import { insertPlayer } from "../game/player.ts";
 
@@ -19,7 +20,7 @@ export type PlayerFields = Partial<
   Omit<NewPlayer, "id" | "email_normalizado" | "nome_usuario_normalizado">
 >;
 
-/** A player who signed up by e-mail (no password: it cannot log in), with the starting helps. */
+/** A player who signed up by e-mail, unless told otherwise, without a password: it cannot log in. */
 export async function createPlayer(
   db: Kysely<Database>,
   fields: PlayerFields = {},
@@ -35,7 +36,7 @@ export async function createPlayer(
     facebook_user_id: facebookUserId = null,
     ...state
   } = fields;
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const { id } = await insertPlayer(
       trx,
       { nome, nomeUsuario, email, senhaHash, avatar, metodo, facebookUserId },
