@@ -12,9 +12,9 @@ for (const name of readdirSync(dir)) {
   if (kind === null) continue;
   const when = page.includes(`app/${name}`) ? "first screen" : "loaded later";
   const bytes = readFileSync(join(dir, name));
-  const row = (totals[`${kind}, ${when}`] ??= [0, 0]);
-  row[0] += bytes.length;
-  row[1] += gzipSync(bytes, { level: 9 }).length;
+  const key = `${kind}, ${when}`;
+  const [raw, gz] = totals[key] ?? [0, 0];
+  totals[key] = [raw + bytes.length, gz + gzipSync(bytes, { level: 9 }).length];
 }
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 for (const [what, [raw, gz]] of Object.entries(totals).sort()) {
