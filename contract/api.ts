@@ -1,10 +1,12 @@
 // The one list of the game server's endpoints, shared by the client and the server, so that a
 // misspelt endpoint or a reply of the wrong shape fails to compile on both sides.
 import type {
+  Achievement,
   Category,
   Id,
   InfoUserData,
   MatchListItem,
+  Opponent,
   PlayerRecord,
   StoredUser,
 } from "./records.ts";
@@ -177,6 +179,57 @@ export interface SugerirPerguntasRequest {
   categoria_id: Id[];
 }
 
+// ---- Matches ----
+
+/** What a match is played as: against another player, or alone against the clock. */
+export type TipoJogo = "online" | "sozinho";
+
+/** A new match, or (online, without categories) a seat in one that waits for an opponent. */
+export interface AddJogoRequest {
+  criador_id?: Id;
+  tipo_jogo: TipoJogo;
+  /** The categories chosen; left out when joining a waiting random match. */
+  categorias_escolhidas?: Id[];
+}
+
+/** The player's seat in the match that AddJogo answered. */
+export interface AddClienteJogoRequest extends AddJogoRequest {
+  jogo_id: Id;
+}
+
+/** The match and the signed-in player's participation in it, as the board holds them. */
+export interface MatchRequest {
+  cliente_jogo?: Id;
+  jogo_id?: Id;
+}
+
+/** The board's choice of categories; `categorias_id` is absent for a match opened from home. */
+export interface CategoriasRandomRequest extends MatchRequest {
+  acertos: number;
+  categorias_id?: Id[];
+  tipo_jogo: TipoJogo;
+}
+
+export interface ConquistasRequest extends MatchRequest {
+  categorias_id?: Id[];
+}
+
+export interface ConquistasOponentesRequest extends ConquistasRequest {
+  cliente_id?: Id;
+}
+
+/** Giving a match up, and asking back the life of a visit given up before the roulette moved. */
+export interface DesistirRequest extends MatchRequest {
+  cliente_id?: Id;
+  tipo_jogo: TipoJogo;
+}
+
+/** The store's purchase: the item by its purchase id (4: 30 helps for 24 hours). */
+export interface ComprarRequest {
+  cliente_id?: Id;
+  id_compra: number;
+}
+
 /** A success with nothing in it. */
 export type Done = Reply<"success", never, never>;
 
@@ -211,6 +264,57 @@ interface Typed {
   /** The client sends an empty text; the server reads nothing of it. */
   Categorias: { request: ""; reply: Reply<"success", Category[]> };
   SugerirPerguntas: { request: SugerirPerguntasRequest; reply: Done | Reply<"erro", never, never> };
+
+  /** Whether the player may start a match: lives and helps both, or which is lacking. */
+  VerificaAjudasVidas: {
+    request: ClienteIdRequest;
+    reply: Done | Reply<"semajudas" | "semvidas" | "error">;
+  };
+  /** "vidanaocheia" while the player has fewer lives than the most there can be. */
+  VerificaVidaCheia: { request: ClienteIdRequest; reply: Done | Reply<"vidanaocheia"> };
+  /** Whether the player's coins pay for a life. */
+  VerificaMoedas: { request: ClienteIdRequest; reply: Done | Reply<"erro"> };
+  /** One life for coins; "erro" when the coins do not pay for it or the lives are full. */
+  ComprarVida: { request: ClienteIdRequest; reply: Done | Reply<"erro"> };
+  /** The use of a life for a match visit; lives never go below none. */
+  ContagemVidas: { request: ClienteIdRequest; reply: Done | Reply<"semvidas"> };
+
+  /** "novo_jogo" when no random match waits for an opponent; "success" when one does. */
+  VerificarJogos: { request: StoredUserRequest; reply: Reply<"novo_jogo" | "success"> };
+  /** "erro" when none of the player's Facebook friends plays. */
+  VerificaAmigosFacebook: { request: PlayerIdRequest; reply: Done | Reply<"erro"> };
+  /** `data` is the match's id; "semvidas" for a player without a life, "erro" otherwise. */
+  AddJogo: { request: AddJogoRequest; reply: Reply<"success", Id> | Reply<"semvidas" | "erro"> };
+  /** `data` is the player's participation in the match. */
+  AddClienteJogo: { request: AddClienteJogoRequest; reply: Reply<"success", Id> | Reply<"erro"> };
+
+  /** The categories the player may draw (not yet won), shuffled; `data2` is how many. */
+  CategoriasRandom: {
+    request: CategoriasRandomRequest;
+    reply: Reply<"success", Category[], number> | Reply<"erro">;
+  };
+  /** The other player of an online match, or "aguardando_adversario" while nobody has joined. */
+  DadosOponente: {
+    request: MatchRequest;
+    reply: Reply<"success", Opponent> | Reply<"aguardando_adversario" | "erro">;
+  };
+  /** The categories the player has won in this match. */
+  Conquistas: {
+    request: ConquistasRequest;
+    reply: Reply<"success", Achievement[]> | Reply<"erro">;
+  };
+  /** The categories the opponent has won in this match. */
+  ConquistasOponentes: {
+    request: ConquistasOponentesRequest;
+    reply: Reply<"success", Achievement[]> | Reply<"erro">;
+  };
+  /** Gives the match up: an online one goes to the opponent. */
+  Desistir: { request: DesistirRequest; reply: Done | Reply<"erro"> };
+  /** Gives back, once, the life this visit's ContagemVidas took. */
+  RecuperarVida: { request: DesistirRequest; reply: Done | Reply<"erro"> };
+
+  /** A purchase from the store. */
+  Comprar: { request: ComprarRequest; reply: Done | Reply<"erro"> };
 }
 
 /** The request of an endpoint; `never` until the endpoint is typed above, so its first caller must type it. */

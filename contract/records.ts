@@ -60,3 +60,16 @@ export interface Category {
   categoria_nome: string;
   imagem: string;
 }
+
+/** The other player of an online match, as the board shows them. */
+export interface Opponent {
+  avatar: string;
+  nome_usuario: string;
+}
+
+/** A category achievement won in a match: the category and its picture. */
+export interface Achievement {
+  id: Id;
+  categoria_nome: string;
+  imagem: string;
+}
