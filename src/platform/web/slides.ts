@@ -92,9 +92,15 @@ function swiperHandle(
       options = { ...options, ...next };
       if (swiper === null || module === null) return;
       if (rebuild) {
-        const at = swiper.realIndex;
-        tearDown(swiper, true);
-        build(at);
+        // Asked from a slide change, Swiper is still in the middle of its own event: rebuild
+        // once it has finished with it.
+        const old = swiper;
+        queueMicrotask(() => {
+          if (disposed || swiper !== old) return;
+          const at = old.realIndex;
+          tearDown(old, true);
+          build(at);
+        });
         return;
       }
       swiper.allowTouchMove = options.allowTouchMove;
