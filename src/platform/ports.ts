@@ -24,7 +24,10 @@ export type MessageBlock =
 export type DialogMessage = string | MessageBlock[];
 
 export interface DialogButton {
+  /** The button's text; for a button drawn as a picture, its accessible name. */
   label: string;
+  /** In an alert, a picture drawn in place of the text (a button that is itself an image). */
+  picture?: string;
   /** Runs after the dialog has closed. */
   action?: () => void;
   /** The cancel button of an action sheet stands apart from the others. */

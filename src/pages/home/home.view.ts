@@ -21,7 +21,15 @@ export function homeView(page: HomePage) {
     <div class="bh-content bh-home">
       <section class="bh-home-status">
         <div class="bh-home-meter">
-          <img src="assets/img/vida.png" alt="Vidas" />
+          <button
+            class="bh-home-vida"
+            type="button"
+            aria-label="Mais vidas"
+            @click=${() => void page.verificarVida()}
+          >
+            <img src="assets/img/vida.png" alt="" />
+            <span class="bh-home-vida-plus" aria-hidden="true">+</span>
+          </button>
           ${barView(page.barraVidas, "Vidas")}
         </div>
         <div class="bh-home-meter">
@@ -29,7 +37,9 @@ export function homeView(page: HomePage) {
           ${barView(page.barraMoedas, "Moedas")}
         </div>
       </section>
-      <button class="bh-button bh-home-novo" type="button" disabled>NOVO JOGO</button>
+      <button class="bh-button bh-home-novo" type="button" @click=${() => void page.dadosJogar()}>
+        NOVO JOGO
+      </button>
       ${list("Sua vez", page.jogosSuaVez, (item) =>
         matchRow(
           item,

@@ -26,6 +26,11 @@ export class ShownDialog {
     return this.options.buttons.map((b) => b.label);
   }
 
+  /** The picture each button is drawn as; undefined for a button of text. */
+  get pictures(): Array<string | undefined> {
+    return this.options.buttons.map((b) => b.picture);
+  }
+
   get message(): DialogMessage | undefined {
     return "message" in this.options ? this.options.message : undefined;
   }
@@ -35,7 +40,7 @@ export class ShownDialog {
     return "message" in this.options ? messageText(this.options.message) : "";
   }
 
-  /** Presses the button with this label, as a player would. */
+  /** Presses the button with this label (a picture's accessible name), as a player would. */
   press(label: string): void {
     if (this.closed) throw new Error(`dialog "${this.title}" is already closed`);
     const button = this.options.buttons.find((b) => b.label === label);

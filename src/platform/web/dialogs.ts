@@ -46,13 +46,14 @@ function showAlert(options: AlertOptions): DialogHandle {
         options.buttons.length === 0
           ? nothing
           : html`<div class="bh-dialog-buttons">
-            ${options.buttons.map(
-              (button, i) =>
-                html`<button
-                  type="button"
-                  class="bh-button bh-dialog-button ${i === last ? "" : "muted"}"
-                  @click=${() => press(button)}
-                >${button.label}</button>`,
+            ${options.buttons.map((button, i) =>
+              button.picture === undefined
+                ? html`<button
+                    type="button"
+                    class="bh-button bh-dialog-button ${i === last ? "" : "muted"}"
+                    @click=${() => press(button)}
+                  >${button.label}</button>`
+                : pictureButton(button, button.picture, () => press(button)),
             )}
           </div>`
       }
@@ -71,6 +72,16 @@ function showAlert(options: AlertOptions): DialogHandle {
     onDismiss: () => options.onDismiss?.("backdrop"),
   });
   return { dispose: () => modal.dismiss() };
+}
+
+/** A button that is a picture: the picture is its face, the label its accessible name. */
+function pictureButton(button: DialogButton, src: string, onPress: () => void): TemplateResult {
+  return html`<button
+    type="button"
+    class="bh-dialog-button bh-dialog-picture-button"
+    aria-label=${button.label}
+    @click=${onPress}
+  ><img src=${src} alt="" /></button>`;
 }
 
 /** Pictures go above the text, whatever their place among the blocks. */
