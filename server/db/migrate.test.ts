@@ -15,6 +15,7 @@ const TABLES = [
   "devices",
   "friendships",
   "help_pools",
+  "life_charges",
   "life_recoveries",
   "match_categories",
   "matches",
@@ -25,6 +26,7 @@ const TABLES = [
   "questions",
   "served_questions",
   "sessions",
+  "shared_help_pools",
   "suggestion_categories",
   "suggestions",
   "weekly_records",
@@ -72,7 +74,11 @@ describe("migrations", () => {
     try {
       const file = join(dir, "brilhora.sqlite");
       const first = openDatabase(file);
-      expect(await migrateToLatest(first)).toEqual(["0001-initial", "0002-categories"]);
+      expect(await migrateToLatest(first)).toEqual([
+        "0001-initial",
+        "0002-categories",
+        "0003-lives-and-store",
+      ]);
       const tables = await first.db.introspection.getTables();
       expect(tables.map((table) => table.name).sort()).toEqual(TABLES);
       await first.close();

@@ -138,6 +138,26 @@ export interface LifeRecoveriesTable {
   participation_id: number;
   player_id: number;
   recovered_at: Stamp;
+  /** The charge given back. */
+  charge_id: number | null;
+}
+
+/** A life taken for a match visit; refunded_at is set when it was given back. */
+export interface LifeChargesTable {
+  id: Generated<number>;
+  player_id: number;
+  charged_at: Stamp;
+  refunded_at: Stamp | null;
+}
+
+/** Helps of any kind from the store, counted beside each kind's own until they lapse. */
+export interface SharedHelpPoolsTable {
+  id: Generated<number>;
+  player_id: number;
+  purchase_id: number | null;
+  quantidade_restante: number;
+  expires_at: Stamp;
+  created_at: Stamp;
 }
 
 export interface SuggestionsTable {
@@ -195,6 +215,8 @@ export interface Database {
   help_pools: HelpPoolsTable;
   purchases: PurchasesTable;
   life_recoveries: LifeRecoveriesTable;
+  life_charges: LifeChargesTable;
+  shared_help_pools: SharedHelpPoolsTable;
   suggestions: SuggestionsTable;
   suggestion_categories: SuggestionCategoriesTable;
   devices: DevicesTable;

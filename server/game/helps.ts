@@ -1,10 +1,12 @@
-// Bought helps last a day. A purchase adds to the player's count of that kind and opens a pool
-// that remembers how many of them are still unused; helps are spent from the pools first, so
-// that when a pool lapses exactly its leftovers leave the count and the helps the player had
-// anyway stay.
+// Bought helps last a day. A purchase of one kind adds to the player's count of that kind and
+// opens a pool that remembers how many of them are still unused; helps are spent from the pools
+// first, so that when a pool lapses exactly its leftovers leave the count and the helps the
+// player had anyway stay. The store's helps are of any kind: they sit in a shared pool beside
+// the counts, and a help is taken from there only once its kind's own count is spent.
 import type { Kysely, Transaction } from "kysely";
 import type { Database, TipoAjuda } from "../db/schema.ts";
 import { stamp } from "../db/stamps.ts";
+import { inTransaction } from "../db/transactions.ts";
 
 export const HELP_POOL_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
@@ -37,14 +39,59 @@ export async function grantHelpPool(trx: Transaction<Database>, grant: HelpGrant
     .execute();
 }
 
-/** Uses one help of the kind; false when the player has none. */
+export interface SharedHelpGrant {
+  playerId: number;
+  quantidade: number;
+  purchaseId: number | null;
+}
+
+/** Adds helps of any kind, lapsing a day from now; run it inside the purchase's transaction. */
+export async function grantSharedPool(
+  trx: Transaction<Database>,
+  { playerId, quantidade, purchaseId }: SharedHelpGrant,
+  now: Date,
+) {
+  await trx
+    .insertInto("shared_help_pools")
+    .values({
+      player_id: playerId,
+      purchase_id: purchaseId,
+      quantidade_restante: quantidade,
+      expires_at: stamp(new Date(now.getTime() + HELP_POOL_LIFETIME_MS)),
+      created_at: stamp(now),
+    })
+    .execute();
+}
+
+/** Every help the player may still use: each kind's own count and the shared pools not lapsed. */
+export async function helpsLeft(
+  db: Kysely<Database>,
+  playerId: number,
+  now: Date,
+): Promise<number> {
+  const own = await db
+    .selectFrom("player_helps")
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>("quantidade"), eb.lit(0)).as("n"))
+    .where("player_id", "=", playerId)
+    .executeTakeFirstOrThrow();
+  const shared = await db
+    .selectFrom("shared_help_pools")
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>("quantidade_restante"), eb.lit(0)).as("n"))
+    .where("player_id", "=", playerId)
+    .where("expires_at", ">", stamp(now))
+    .executeTakeFirstOrThrow();
+  // PostgreSQL sums integers as bigint, which its driver hands over as text.
+  return Number(own.n) + Number(shared.n);
+}
+
+/** Uses one help of the kind, from its own count first, then a shared pool; false with none. */
 export async function spendHelp(
   db: Kysely<Database>,
   playerId: number,
   tipo: TipoAjuda,
   now: Date,
 ): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const spent = await trx
       .updateTable("player_helps")
       .set((eb) => ({ quantidade: eb("quantidade", "-", 1) }))
@@ -52,7 +99,7 @@ export async function spendHelp(
       .where("tipo", "=", tipo)
       .where("quantidade", ">", 0)
       .executeTakeFirst();
-    if (spent.numUpdatedRows === 0n) return false;
+    if (spent.numUpdatedRows === 0n) return spendShared(trx, playerId, now);
     // The pool closest to lapsing gives it, so as little as possible is lost.
     await trx
       .updateTable("help_pools")
@@ -74,13 +121,38 @@ export async function spendHelp(
   });
 }
 
+/** One help from the shared pool closest to lapsing. */
+async function spendShared(
+  trx: Transaction<Database>,
+  playerId: number,
+  now: Date,
+): Promise<boolean> {
+  const taken = await trx
+    .updateTable("shared_help_pools")
+    .set((eb) => ({ quantidade_restante: eb("quantidade_restante", "-", 1) }))
+    .where("id", "=", (eb) =>
+      eb
+        .selectFrom("shared_help_pools")
+        .select("id")
+        .where("player_id", "=", playerId)
+        .where("quantidade_restante", ">", 0)
+        .where("expires_at", ">", stamp(now))
+        .orderBy("expires_at")
+        .orderBy("id")
+        .limit(1),
+    )
+    .where("quantidade_restante", ">", 0)
+    .executeTakeFirst();
+  return taken.numUpdatedRows > 0n;
+}
+
 /** Withdraws what is left of the player's lapsed pools; returns how many helps left. */
 export async function lapseHelpPools(
   db: Kysely<Database>,
   playerId: number,
   now: Date,
 ): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const lapsed = await trx
       .selectFrom("help_pools")
       .select(["id", "tipo", "quantidade_restante"])
@@ -113,6 +185,23 @@ export async function lapseHelpPools(
         .where("tipo", "=", pool.tipo)
         .execute();
       withdrawn += pool.quantidade_restante;
+    }
+    const shared = await trx
+      .selectFrom("shared_help_pools")
+      .select(["id", "quantidade_restante"])
+      .where("player_id", "=", playerId)
+      .where("expires_at", "<=", stamp(now))
+      .where("quantidade_restante", ">", 0)
+      .execute();
+    for (const pool of shared) {
+      // A shared pool is in no count: emptying it is all there is to do.
+      const claimed = await trx
+        .updateTable("shared_help_pools")
+        .set({ quantidade_restante: 0 })
+        .where("id", "=", pool.id)
+        .where("quantidade_restante", "=", pool.quantidade_restante)
+        .executeTakeFirst();
+      if (claimed.numUpdatedRows > 0n) withdrawn += pool.quantidade_restante;
     }
     return withdrawn;
   });

@@ -1,11 +1,14 @@
 // Lives come back one every six hours, up to five. The timer is vidas_atualizadas_em: while
 // lives are missing it is when the next one started to come back; at five it stands still.
-import type { Kysely, Transaction } from "kysely";
+import type { Kysely } from "kysely";
 import type { Database } from "../db/schema.ts";
 import { stamp } from "../db/stamps.ts";
+import { inTransaction } from "../db/transactions.ts";
 
 export const MAX_LIVES = 5;
 export const LIFE_INTERVAL_MS = 6 * 60 * 60 * 1000;
+/** What a life costs in the lobby. */
+export const LIFE_PRICE = 50;
 
 export interface Lives {
   vidas: number;
@@ -28,13 +31,13 @@ export function refilledLives({ vidas, since }: Lives, now: Date): Lives | null 
   };
 }
 
-/** Gives back the lives the player's timer has earned. */
+/** Gives back the lives the player's timer has earned; joins a caller's transaction. */
 export async function refillLives(
   db: Kysely<Database>,
   playerId: number,
   now: Date,
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     const current = await trx
       .selectFrom("players")
       .select(["vidas", "vidas_atualizadas_em"])
@@ -60,7 +63,7 @@ export async function refillLives(
 
 /** Takes one life, starting the timer when the player was full; false when none was left. */
 export async function takeLife(
-  db: Kysely<Database> | Transaction<Database>,
+  db: Kysely<Database>,
   playerId: number,
   now: Date,
 ): Promise<boolean> {
@@ -79,4 +82,139 @@ export async function takeLife(
     .where("vidas", ">", 0)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
+}
+
+/** The player's lives and coins once the timer has given back what it owes. */
+export async function currentLives(
+  db: Kysely<Database>,
+  playerId: number,
+  now: Date,
+): Promise<{ vidas: number; moedas: number }> {
+  return inTransaction(db, async (trx) => {
+    await refillLives(trx, playerId, now);
+    return trx
+      .selectFrom("players")
+      .select(["vidas", "moedas"])
+      .where("id", "=", playerId)
+      .executeTakeFirstOrThrow();
+  });
+}
+
+/**
+ * The life of a match visit: taken, and noted so that the visit can have it back if given up
+ * at once. False when the player had none left; nothing is noted then.
+ */
+export async function chargeLife(
+  db: Kysely<Database>,
+  playerId: number,
+  now: Date,
+): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    await refillLives(trx, playerId, now);
+    if (!(await takeLife(trx, playerId, now))) return false;
+    await trx
+      .insertInto("life_charges")
+      .values({ player_id: playerId, charged_at: stamp(now) })
+      .execute();
+    return true;
+  });
+}
+
+/** One life for LIFE_PRICE coins; false when the coins do not pay for it or lives are full. */
+export async function buyLife(db: Kysely<Database>, playerId: number, now: Date): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    await refillLives(trx, playerId, now);
+    // Below five the timer runs on towards the next life; at five it stands still anyway.
+    const bought = await trx
+      .updateTable("players")
+      .set((eb) => ({
+        moedas: eb("moedas", "-", LIFE_PRICE),
+        vidas: eb("vidas", "+", 1),
+      }))
+      .where("id", "=", playerId)
+      .where("moedas", ">=", LIFE_PRICE)
+      .where("vidas", "<", MAX_LIVES)
+      .executeTakeFirst();
+    if (bought.numUpdatedRows === 0n) return false;
+    await trx
+      .insertInto("purchases")
+      .values({ player_id: playerId, item: "vida", moedas: LIFE_PRICE, created_at: stamp(now) })
+      .execute();
+    return true;
+  });
+}
+
+export interface GivenUpSeat {
+  participationId: number;
+  /** When the match ended by the player giving it up. */
+  givenUpAt: string;
+}
+
+/**
+ * Gives back the life the visit that was just given up took, at most once per participation.
+ * That is the player's latest charge, still unrefunded, taken before the give-up, with no
+ * question served to the player since: anything else was a life spent on a visit played.
+ * True when a charge was refunded (the life itself is not added beyond five).
+ */
+export async function giveBackLife(
+  db: Kysely<Database>,
+  playerId: number,
+  seat: GivenUpSeat,
+  now: Date,
+): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    const latest = await trx
+      .selectFrom("life_charges")
+      .select(["id", "charged_at", "refunded_at"])
+      .where("player_id", "=", playerId)
+      .orderBy("id", "desc")
+      .limit(1)
+      .executeTakeFirst();
+    if (latest === undefined || latest.refunded_at !== null) return false;
+    if (latest.charged_at > seat.givenUpAt) return false;
+    const played = await trx
+      .selectFrom("served_questions as s")
+      .innerJoin("participations as p", "p.id", "s.participation_id")
+      .select("s.id")
+      .where("p.player_id", "=", playerId)
+      .where("s.served_at", ">=", latest.charged_at)
+      .limit(1)
+      .executeTakeFirst();
+    if (played !== undefined) return false;
+
+    // Claiming the charge is the one step that decides: requests at the same moment all aim at
+    // the same latest charge, and only one of them finds it unrefunded.
+    const claimed = await trx
+      .updateTable("life_charges")
+      .set({ refunded_at: stamp(now) })
+      .where("id", "=", latest.id)
+      .where("refunded_at", "is", null)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom("life_recoveries")
+              .select("participation_id")
+              .where("participation_id", "=", seat.participationId),
+          ),
+        ),
+      )
+      .executeTakeFirst();
+    if (claimed.numUpdatedRows === 0n) return false;
+    await trx
+      .insertInto("life_recoveries")
+      .values({
+        participation_id: seat.participationId,
+        player_id: playerId,
+        recovered_at: stamp(now),
+        charge_id: latest.id,
+      })
+      .execute();
+    await trx
+      .updateTable("players")
+      .set((eb) => ({ vidas: eb("vidas", "+", 1) }))
+      .where("id", "=", playerId)
+      .where("vidas", "<", MAX_LIVES)
+      .execute();
+    return true;
+  });
 }

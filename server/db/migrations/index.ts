@@ -2,12 +2,14 @@ import type { Migration, MigrationProvider } from "kysely";
 import type { Engine } from "../engine.ts";
 import { initial } from "./0001-initial.ts";
 import { seedCategories } from "./0002-categories.ts";
+import { livesAndStore } from "./0003-lives-and-store.ts";
 
 /** Every migration by name, listed here rather than found on disk so that bundling cannot lose one. */
 export function migrationProvider(engine: Engine): MigrationProvider {
   const migrations: Record<string, Migration> = {
     "0001-initial": initial(engine),
     "0002-categories": seedCategories,
+    "0003-lives-and-store": livesAndStore(engine),
   };
   return { getMigrations: async () => migrations };
 }
