@@ -26,6 +26,8 @@ export const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 export const loginButton = (page: Page) => page.getByRole("button", { name: "login", exact: true });
 export const homeTab = (page: Page) => page.getByRole("tab", { name: "Início" });
+/** An open dialog, by its title; dialogs closing or closed are out of reach. */
+export const dialog = (page: Page, title: string) => page.getByRole("dialog", { name: title });
 
 /** Signs out from the more menu, answering "SIM", and waits for the login screen. */
 export async function signOutFromMenu(page: Page): Promise<void> {
