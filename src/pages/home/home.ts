@@ -1,7 +1,6 @@
 import type { InfoUserData, MatchListItem, StoredUser } from "../../../contract/records.ts";
 import { Page } from "../../app/shell/page.ts";
 import type {
-  AlertOptions,
   DialogButton,
   LoadingHandle,
   MessageBlock,
@@ -121,7 +120,7 @@ export class HomePage extends Page {
     const reply = await this.ctx.tavrin.postApi("VerificaVidaCheia", this.clienteId());
     this.verificandoVida = false;
     if (this.ctx.disposables.isDisposed || reply.status !== "vidanaocheia") return;
-    this.alert({
+    this.ctx.dialogs.alert({
       title: "Oh não :(",
       message: vidasMessage(
         ["Suas ", { bold: "vidas" }, " não estão cheias!"],
@@ -141,7 +140,7 @@ export class HomePage extends Page {
       return;
     }
     if (reply.status !== "success") return;
-    this.alert({
+    this.ctx.dialogs.alert({
       title: "Finalizar",
       message: "Realmente deseja comprar mais 1 vida?",
       tone: "warning",
@@ -170,7 +169,7 @@ export class HomePage extends Page {
     const reply = await this.ctx.tavrin.postApi("ComprarVida", this.clienteId());
     // Told even when the player has moved on: the coins are spent either way.
     if (reply.status === "success") {
-      this.alert({
+      this.ctx.dialogs.alert({
         title: "Sucesso!",
         message: "Compra realizada com sucesso!",
         tone: "success",
@@ -185,7 +184,7 @@ export class HomePage extends Page {
   }
 
   private alertaSemAjudas(): void {
-    this.alert({
+    this.ctx.dialogs.alert({
       title: "Oh não :(",
       message: [
         { kind: "picture", src: "assets/img/amigos_tristes.png" },
@@ -198,7 +197,7 @@ export class HomePage extends Page {
   }
 
   private alertaComprarVida(): void {
-    this.alert({
+    this.ctx.dialogs.alert({
       title: "Oh não :(",
       message: vidasMessage(["Você não tem mais ", { bold: "vidas" }, "!"], "Obtenha agora!"),
       tone: "warning",
@@ -207,7 +206,7 @@ export class HomePage extends Page {
   }
 
   private alertaSemVidas(): void {
-    this.alert({
+    this.ctx.dialogs.alert({
       title: "Oh não :(",
       message: vidasMessage(["Você não tem mais ", { bold: "vidas" }, "!"], "Obtenha agora!"),
       tone: "warning",
@@ -216,7 +215,7 @@ export class HomePage extends Page {
   }
 
   private alertaSemMoedas(): void {
-    this.alert({
+    this.ctx.dialogs.alert({
       title: "Está pobre!",
       message: "Você não tem moedas o suficiente para realizar esta compra, Adquira já!",
       tone: "danger",
@@ -236,10 +235,6 @@ export class HomePage extends Page {
       picture: PICTURE_COMPRAR_VIDA,
       action: () => void this.confirmarCompraVida(),
     };
-  }
-
-  private alert(options: AlertOptions): void {
-    this.ctx.dialogs.alert(options);
   }
 
   /** The store, pushed on this tab's stack. */
