@@ -1,0 +1,123 @@
+// How smooth the board's roulette is on a slow phone: Chromium at a phone's size with its CPU
+// slowed four times, a new player's solo match, one swipe, and the three seconds of the spin.
+// Prints the longest task and the longest gap between frames while it spins (median of N runs).
+//   npm run bench:roulette [-- runs=3]
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "vite";
+import { launchBrowser, phoneContext } from "../../e2e/browser.ts";
+import { startServer } from "../../server/start.ts";
+
+const runs = Number(process.argv[2] ?? 3);
+const THROTTLE = 4;
+
+interface Spin {
+  longestTask: number;
+  longTasks: number;
+  longestFrameGap: number;
+  frames: number;
+}
+
+async function main(): Promise<void> {
+  const clientDir = mkdtempSync(join(tmpdir(), "brilhora-bench-client-"));
+  const dataDir = mkdtempSync(join(tmpdir(), "brilhora-bench-data-"));
+  await build({ logLevel: "warn", build: { outDir: clientDir, emptyOutDir: true } });
+  const running = await startServer(
+    { port: 0, host: "127.0.0.1", dataDir },
+    { clientDir, logger: false },
+  );
+  const browser = await launchBrowser();
+  try {
+    const spins: Spin[] = [];
+    for (let i = 0; i < runs; i++) spins.push(await spinOnce(browser, running.url, i));
+    const median = (pick: (s: Spin) => number) => {
+      const sorted = spins.map(pick).sort((a, b) => a - b);
+      return sorted[Math.floor(sorted.length / 2)] ?? 0;
+    };
+    console.log(`roulette at ${THROTTLE}x CPU throttling, median of ${runs} spins:`);
+    console.log(`  longest task while spinning: ${median((s) => s.longestTask).toFixed(0)} ms`);
+    console.log(`  tasks over 50 ms: ${median((s) => s.longTasks)}`);
+    console.log(`  longest gap between frames: ${median((s) => s.longestFrameGap).toFixed(0)} ms`);
+    console.log(`  frames in the spin: ${median((s) => s.frames)}`);
+  } finally {
+    await browser.close();
+    await running.close();
+    rmSync(clientDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function spinOnce(
+  browser: Awaited<ReturnType<typeof launchBrowser>>,
+  url: string,
+  run: number,
+): Promise<Spin> {
+  const email = `roleta${run}.${Date.now()}@exemplo.com`;
+  const senha = "roleta-123";
+  const objeto = {
+    nome: "Roleta",
+    usuario: `roleta${run}_${Date.now() % 100000}`,
+    email,
+    senha,
+    senha_confirma: senha,
+    avatar: "assets/img/profile.png",
+  };
+  const signUp = await fetch(`${url}/api/Cadastro/`, {
+    method: "POST",
+    body: new URLSearchParams({ objeto: JSON.stringify(objeto) }),
+  });
+  if (((await signUp.json()) as { status: string }).status !== "success") {
+    throw new Error("sign-up refused");
+  }
+
+  const context = await phoneContext(browser, url);
+  const page = await context.newPage();
+  await page.goto("/");
+  await page.getByPlaceholder("E-mail", { exact: true }).fill(email);
+  await page.getByPlaceholder("Senha", { exact: true }).fill(senha);
+  await page.getByRole("button", { name: "login", exact: true }).click();
+  const visible = (name: string) =>
+    page.getByRole("button", { name, exact: true }).filter({ visible: true });
+  await visible("NOVO JOGO").click();
+  await page.getByRole("heading", { name: "Novo Jogo" }).filter({ visible: true }).waitFor();
+  await visible("JOGAR").click();
+  const roleta = page.locator(".bh-roleta.swiper-initialized").filter({ visible: true });
+  await roleta.waitFor();
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  await page.evaluate(() => {
+    const w = window as unknown as { spin: { tasks: number[]; frames: number[] } };
+    w.spin = { tasks: [], frames: [] };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.spin.tasks.push(entry.duration);
+    }).observe({ type: "longtask", buffered: false });
+    const frame = (t: number) => {
+      w.spin.frames.push(t);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const box = await roleta.boundingBox();
+  if (box === null) throw new Error("the roulette is not on screen");
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await visible("JOGAR").and(page.locator(":enabled")).waitFor({ timeout: 15_000 });
+  const result = await page.evaluate(() => {
+    const w = window as unknown as { spin: { tasks: number[]; frames: number[] } };
+    const gaps = w.spin.frames.slice(1).map((t, i) => t - (w.spin.frames[i] ?? t));
+    return {
+      longestTask: Math.max(0, ...w.spin.tasks),
+      longTasks: w.spin.tasks.length,
+      longestFrameGap: Math.max(0, ...gaps),
+      frames: w.spin.frames.length,
+    };
+  });
+  await context.close();
+  return result;
+}
+
+await main();
