@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from "lit";
+import { html, nothing, type TemplateResult } from "lit";
 import { classMap } from "lit/directives/class-map.js";
 import { keyed } from "lit/directives/keyed.js";
 import { live } from "lit/directives/live.js";
@@ -23,16 +23,25 @@ export interface CategoryPicker {
 export function categoryPicker(picker: CategoryPicker, kit: ViewKit): TemplateResult {
   const { slides } = picker;
   if (slides === null) {
-    return html`<div class="bh-picker is-vazio" aria-busy="true"></div>`;
+    return html`<div class="bh-picker is-vazio"></div>`;
   }
   // Swiper puts classes of its own on the container and the cards: classMap leaves them alone.
   const container = { swiper: true, "bh-picker": true, "is-bloqueado": picker.bloqueado };
+  const total = picker.categorias.length;
+  const marcadas = picker.categorias.filter((c) => c.marcada).length;
   return html`${keyed(
     slides,
     html`<div class=${classMap(container)} role="group" aria-label="Categorias" ${kit.slides(slides)}>
-      <div class="swiper-wrapper">${picker.categorias.map((c) => card(picker, c))}</div>
-    </div>`,
-  )}`;
+        <div class="swiper-wrapper">${picker.categorias.map((c) => card(picker, c))}</div>
+      </div>`,
+  )}
+    <p class="bh-picker-nota">
+      <b>${marcadas}</b> de ${total} ${total === 1 ? "categoria" : "categorias"}${
+        total > slides.options.slidesPerView
+          ? html`<span> · deslize para ver todas</span>`
+          : nothing
+      }
+    </p>`;
 }
 
 function card(picker: CategoryPicker, categoria: Category & { marcada: boolean }): TemplateResult {
