@@ -11,7 +11,30 @@ import {
   verificarOnline,
 } from "./account.ts";
 import type { Endpoint } from "./endpoint.ts";
-import { jogosAdversarioVez, jogosFinalizados, jogosSuaVez } from "./lobby.ts";
+import {
+  comprarVida,
+  contagemVidas,
+  recuperarVida,
+  verificaAjudasVidas,
+  verificaMoedas,
+  verificaVidaCheia,
+} from "./lives.ts";
+import {
+  addClienteJogo,
+  addJogo,
+  jogosAdversarioVez,
+  jogosFinalizados,
+  jogosSuaVez,
+  verificarJogos,
+} from "./lobby.ts";
+import {
+  categoriasRandom,
+  conquistas,
+  conquistasOponentes,
+  dadosOponente,
+  desistir,
+} from "./match.ts";
+import { comprar } from "./store.ts";
 import { categorias, sugerirPerguntas } from "./suggestion.ts";
 
 /** Every endpoint the server answers. */
@@ -29,6 +52,21 @@ export const ENDPOINT_LIST: readonly Endpoint[] = [
   jogosSuaVez,
   jogosAdversarioVez,
   jogosFinalizados,
+  verificaAjudasVidas,
+  verificaVidaCheia,
+  verificaMoedas,
+  comprarVida,
   categorias,
+  verificarJogos,
+  addJogo,
+  addClienteJogo,
+  contagemVidas,
+  categoriasRandom,
+  conquistas,
+  conquistasOponentes,
+  dadosOponente,
+  desistir,
+  recuperarVida,
+  comprar,
   sugerirPerguntas,
 ];

@@ -3,7 +3,8 @@ import { stamp } from "../db/stamps.ts";
 import { signUpAndLogIn } from "../testing/api.ts";
 import { build } from "../testing/build.ts";
 import { TEST_ENGINES } from "../testing/engines.ts";
-import { refilledLives, refillLives, takeLife } from "./lives.ts";
+import { createOnlineMatch, createPlayer } from "../testing/fixtures.ts";
+import { chargeLife, giveBackLife, refilledLives, refillLives, takeLife } from "./lives.ts";
 
 const NOW = new Date("2026-05-10T12:00:00.000Z");
 const H = 60 * 60 * 1000;
@@ -69,6 +70,28 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
       await db.updateTable("players").set({ vidas: 0 }).where("id", "=", id).execute();
       expect(await takeLife(db, id, later)).toBe(false);
       expect((await read()).vidas).toBe(0);
+    });
+
+    it("gives one charge back once, however many given-up seats ask for it at the same moment", async (t) => {
+      const { db, id, read } = await playerAt(t, 3, ago(H));
+      const seats = await Promise.all(
+        [1, 2].map(async () => {
+          const opponentId = await createPlayer(db);
+          const match = await createOnlineMatch(db, { creatorId: id, opponentId, turn: "creator" });
+          return match.creatorParticipationId;
+        }),
+      );
+      expect(await chargeLife(db, id, NOW)).toBe(true);
+
+      const given = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          giveBackLife(db, id, { participationId: seats[i % 2] ?? 0, givenUpAt: stamp(NOW) }, NOW),
+        ),
+      );
+
+      expect(given.filter(Boolean)).toHaveLength(1);
+      expect((await read()).vidas).toBe(3);
+      expect(await db.selectFrom("life_recoveries").selectAll().execute()).toHaveLength(1);
     });
   });
 });

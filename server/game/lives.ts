@@ -162,28 +162,28 @@ export async function giveBackLife(
   seat: GivenUpSeat,
   now: Date,
 ): Promise<boolean> {
-  return inTransaction(db, async (trx) => {
-    const latest = await trx
-      .selectFrom("life_charges")
-      .select(["id", "charged_at", "refunded_at"])
-      .where("player_id", "=", playerId)
-      .orderBy("id", "desc")
-      .limit(1)
-      .executeTakeFirst();
-    if (latest === undefined || latest.refunded_at !== null) return false;
-    if (latest.charged_at > seat.givenUpAt) return false;
-    const played = await trx
-      .selectFrom("served_questions as s")
-      .innerJoin("participations as p", "p.id", "s.participation_id")
-      .select("s.id")
-      .where("p.player_id", "=", playerId)
-      .where("s.served_at", ">=", latest.charged_at)
-      .limit(1)
-      .executeTakeFirst();
-    if (played !== undefined) return false;
+  const latest = await db
+    .selectFrom("life_charges")
+    .select(["id", "charged_at", "refunded_at"])
+    .where("player_id", "=", playerId)
+    .orderBy("id", "desc")
+    .limit(1)
+    .executeTakeFirst();
+  if (latest === undefined || latest.refunded_at !== null) return false;
+  if (latest.charged_at > seat.givenUpAt) return false;
+  const played = await db
+    .selectFrom("served_questions as s")
+    .innerJoin("participations as p", "p.id", "s.participation_id")
+    .select("s.id")
+    .where("p.player_id", "=", playerId)
+    .where("s.served_at", ">=", latest.charged_at)
+    .limit(1)
+    .executeTakeFirst();
+  if (played !== undefined) return false;
 
-    // Claiming the charge is the one step that decides: requests at the same moment all aim at
-    // the same latest charge, and only one of them finds it unrefunded.
+  return inTransaction(db, async (trx) => {
+    // Claiming the charge is the one step that decides: requests at the same moment all aim
+    // at the same latest charge, and only one of them finds it unrefunded.
     const claimed = await trx
       .updateTable("life_charges")
       .set({ refunded_at: stamp(now) })

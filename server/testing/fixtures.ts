@@ -75,3 +75,46 @@ export async function createOnlineMatch(
 ): Promise<matches.OnlineMatch> {
   return matches.createOnlineMatch(db, { ...match, tipo }, at(updatedAt));
 }
+
+/** Gives an existing player whatever lives, coins or other state a test needs. */
+export async function setPlayer(
+  db: Kysely<Database>,
+  id: number,
+  fields: PlayerFields,
+): Promise<void> {
+  await db.updateTable("players").set(fields).where("id", "=", id).execute();
+}
+
+/** Sets every help kind's own count of the player. */
+export async function setHelps(db: Kysely<Database>, id: number, quantidade: number) {
+  await db.updateTable("player_helps").set({ quantidade }).where("player_id", "=", id).execute();
+}
+
+/** A question served to a participation, as the question round records it. */
+export async function serveQuestion(
+  db: Kysely<Database>,
+  participationId: number,
+  when: When = new Date(),
+): Promise<void> {
+  const question = await db
+    .insertInto("questions")
+    .values({
+      category_id: 1,
+      nivel: 0,
+      texto: "Quem apresentou o programa?",
+      resposta_certa: "Ela",
+      errada1: "Ele",
+      errada2: "Outra",
+      errada3: "Outro",
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto("served_questions")
+    .values({
+      participation_id: participationId,
+      question_id: question.id,
+      served_at: at(when).toISOString(),
+    })
+    .execute();
+}
