@@ -24,7 +24,7 @@ describe("home", () => {
 
   it("lists a match where it is the player's turn and opens its board", async () => {
     const [ana, bia] = [await newPlayer(env.game), await newPlayer(env.game, "Bia")];
-    const match = await createOnlineMatch(env.game.db, {
+    await createOnlineMatch(env.game.db, {
       creatorId: bia.record.id,
       opponentId: ana.record.id,
       turn: "opponent",
@@ -36,10 +36,10 @@ describe("home", () => {
 
     await row.getByRole("button", { name: "Jogar" }).click();
     await expect.poll(() => page.getByRole("heading", { name: "Jogar" }).isVisible()).toBe(true);
-    expect(await page.getByTestId("jogo_id").textContent()).toBe(String(match.jogoId));
-    expect(await page.getByTestId("cliente_jogo").textContent()).toBe(
-      String(match.opponentParticipationId),
-    );
+    // The board asks the server about that very match: its other player is Bia.
+    const board = page.locator(".bh-tabuleiro").filter({ visible: true });
+    await expect.poll(() => board.getByTestId("oponente").textContent()).toBe(bia.nome_usuario);
+    expect(await board.getByTestId("jogador").textContent()).toBe(ana.nome_usuario);
     expect(await page.getByRole("tablist").isVisible()).toBe(false);
     await page.context().close();
   });

@@ -6,14 +6,12 @@ import type {
   MessageBlock,
   MessagePart,
 } from "../../platform/ports.ts";
+import { SOM_COMPRA, SOM_SEM_MOEDAS } from "../../ui/assets.ts";
 import { type Bar, coinsBar, EMPTY_BAR, livesBar } from "../../ui/bars.ts";
 import { JogarPage } from "../jogar/jogar.ts";
 import { LojaPage } from "../loja/loja.ts";
 import type { MatchContext } from "../match-context.ts";
 import { NovoJogoPage } from "../novo-jogo/novo-jogo.ts";
-
-export const SOM_COMPRA = "assets/audios/Collect Item.wav";
-export const SOM_SEM_MOEDAS = "assets/audios/Try Again.wav";
 
 /** The buy-a-life button is the "50 moedas" picture; this is what it says to a screen reader. */
 export const COMPRAR_VIDA = "Comprar 1 vida por 50 moedas";

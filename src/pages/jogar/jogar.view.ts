@@ -76,7 +76,7 @@ function roleta(page: JogarPage, kit: ViewKit) {
 
 export function jogarView(page: JogarPage, kit: ViewKit) {
   return html`${header(page.titulo)}
-    <div class="bh-content bh-jogar">
+    <div class="bh-content bh-tabuleiro">
       ${page.online ? jogadores(page) : nothing}
       <h2 class="bh-lead">
         ${

@@ -2,9 +2,7 @@ import type { ComprarRequest } from "../../../contract/api.ts";
 import type { Id } from "../../../contract/records.ts";
 import { Page, type PageContext } from "../../app/shell/page.ts";
 import type { AlertOptions, LoadingHandle } from "../../platform/ports.ts";
-
-export const SOM_COMPRA = "assets/audios/Collect Item.wav";
-export const SOM_SEM_MOEDAS = "assets/audios/Try Again.wav";
+import { SOM_COMPRA, SOM_SEM_MOEDAS } from "../../ui/assets.ts";
 
 /** One thing on sale; the price is only shown, the server charges its own. */
 export interface ItemLoja {
