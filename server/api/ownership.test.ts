@@ -10,7 +10,8 @@ import { grantHelpPool } from "../game/helps.ts";
 import { postApi, type SignedIn, signUpAndLogIn } from "../testing/api.ts";
 import { build } from "../testing/build.ts";
 import { TEST_ENGINES } from "../testing/engines.ts";
-import { createOnlineMatch } from "../testing/fixtures.ts";
+import { createOnlineMatch, createPlayer } from "../testing/fixtures.ts";
+import { ENDPOINT_LIST } from "./index.ts";
 
 const NOW = new Date("2026-05-10T12:00:00.000Z");
 const longAgo = new Date(NOW.getTime() - 30 * 60 * 60 * 1000);
@@ -26,14 +27,40 @@ const suggestion = (cliente: unknown) => ({
   categoria_id: [1],
 });
 
-// How each endpoint names its player, given the record the client holds and an id to put in it.
-// The third column says whether the request, let through, changes anything for that player.
-const NAMING: Array<[EndpointName, (record: PlayerRecord, id: unknown) => unknown, boolean]> = [
+/** A seat as the board names it: the match and the participation in it. */
+interface Seat {
+  jogo_id: unknown;
+  cliente_jogo: unknown;
+}
+
+interface Names {
+  /** Whether the request names a player (all but the board's seat-only requests do). */
+  player?: boolean;
+  /** Whether it names a seat, or only a match. */
+  seat?: "seat" | "match";
+  /** The status of the request naming the session's own player and seat. */
+  ok?: string;
+  /** What the player does first, so that the request has something to do. */
+  arrange?: (player: SignedIn, seat: Seat) => Promise<unknown>;
+}
+
+type Build = (record: PlayerRecord, id: unknown, seat: Seat) => unknown;
+
+const cliente = (_: PlayerRecord, id: unknown) => ({ cliente_id: id });
+const onBoard = (_: PlayerRecord, id: unknown, seat: Seat) => ({
+  cliente_id: id,
+  ...seat,
+  tipo_jogo: "online",
+});
+
+// How each endpoint names its player, given the record the client holds, an id to put in it
+// and a seat. The third column says whether the request, let through, changes anything.
+const NAMING: Array<[EndpointName, Build, boolean, Names?]> = [
   ["InfoUser", (record, id) => ({ ...record, id }), true],
-  ["SalvaEntradaLogin", (_, id) => ({ cliente_id: id }), true],
-  ["TempoRecargaVidas", (_, id) => ({ cliente_id: id }), true],
-  ["TempoDescargaAjudas", (_, id) => ({ cliente_id: id }), true],
-  ["NivelUsuario", (_, id) => ({ cliente_id: id }), true],
+  ["SalvaEntradaLogin", cliente, true],
+  ["TempoRecargaVidas", cliente, true],
+  ["TempoDescargaAjudas", cliente, true],
+  ["NivelUsuario", cliente, true],
   ["verificarOnline", (_, id) => ({ id, acao: "logado" }), true],
   ["deslogarUser", (_, id) => ({ id }), true],
   ["Desconectar", (_, id) => ({ id }), true],
@@ -41,6 +68,42 @@ const NAMING: Array<[EndpointName, (record: PlayerRecord, id: unknown) => unknow
   ["JogosAdversarioVez", (record, id) => ({ ...record, id }), false],
   ["JogosFinalizados", (record, id) => ({ ...record, id }), false],
   ["SugerirPerguntas", (_, id) => suggestion(id), true],
+  ["VerificaAjudasVidas", cliente, true],
+  ["VerificaVidaCheia", cliente, true, { ok: "vidanaocheia" }],
+  ["VerificaMoedas", cliente, true],
+  ["ComprarVida", cliente, true],
+  ["ContagemVidas", cliente, true],
+  ["VerificarJogos", (record, id) => ({ ...record, id }), false],
+  ["AddJogo", (_, id) => ({ criador_id: id, tipo_jogo: "sozinho" }), true],
+  [
+    "AddClienteJogo",
+    (_, id, seat) => ({ criador_id: id, tipo_jogo: "online", jogo_id: seat.jogo_id }),
+    false,
+    { seat: "match" },
+  ],
+  [
+    "CategoriasRandom",
+    (_, __, seat) => ({ ...seat, acertos: 0, tipo_jogo: "online" }),
+    false,
+    { player: false, seat: "seat" },
+  ],
+  ["DadosOponente", (_, __, seat) => seat, false, { player: false, seat: "seat" }],
+  ["Conquistas", (_, __, seat) => seat, false, { player: false, seat: "seat" }],
+  ["ConquistasOponentes", (_, id, seat) => ({ cliente_id: id, ...seat }), false, { seat: "seat" }],
+  ["Desistir", onBoard, true, { seat: "seat" }],
+  [
+    "RecuperarVida",
+    onBoard,
+    true,
+    {
+      seat: "seat",
+      arrange: async (player, seat) => {
+        await player.post("ContagemVidas", { cliente_id: player.player.id });
+        await player.post("Desistir", onBoard(player.player, player.player.id, seat));
+      },
+    },
+  ],
+  ["Comprar", (_, id) => ({ cliente_id: id, id_compra: 4 }), true],
 ];
 
 /** A player for whom every one of these endpoints has something to change. */
@@ -50,7 +113,8 @@ async function withWorkToDo(db: Kysely<Database>, player: SignedIn) {
     .updateTable("players")
     .set({
       vidas: 1,
-      vidas_atualizadas_em: stamp(longAgo),
+      vidas_atualizadas_em: stamp(new Date(NOW.getTime() - 7 * 60 * 60 * 1000)),
+      moedas: 1200,
       acertos_total: 200,
       online: 1,
       visto_em: stamp(longAgo),
@@ -66,11 +130,19 @@ async function withWorkToDo(db: Kysely<Database>, player: SignedIn) {
 
 /** Everything a request could change, but the sessions' last use, which any request records. */
 async function everything(db: Kysely<Database>) {
+  const all = <T extends keyof Database>(table: T) => db.selectFrom(table).selectAll().execute();
   return {
     players: await db.selectFrom("players").selectAll().orderBy("id").execute(),
-    helps: await db.selectFrom("player_helps").selectAll().execute(),
-    pools: await db.selectFrom("help_pools").selectAll().execute(),
-    suggestions: await db.selectFrom("suggestions").selectAll().execute(),
+    helps: await all("player_helps"),
+    pools: await all("help_pools"),
+    sharedPools: await all("shared_help_pools"),
+    purchases: await all("purchases"),
+    suggestions: await all("suggestions"),
+    matches: await all("matches"),
+    matchCategories: await all("match_categories"),
+    participations: await all("participations"),
+    lifeCharges: await all("life_charges"),
+    lifeRecoveries: await all("life_recoveries"),
     sessions: await db
       .selectFrom("sessions")
       .select(["token_hash", "player_id", "ended_at"])
@@ -79,14 +151,21 @@ async function everything(db: Kysely<Database>) {
   };
 }
 
+it("covers every endpoint that answers only a signed-in player", () => {
+  const covered = NAMING.map(([name]) => name).sort();
+  const signedIn = ENDPOINT_LIST.filter((endpoint) => endpoint.session).map((e) => e.name);
+  expect(covered).toEqual(signedIn.sort());
+});
+
 describe.each(TEST_ENGINES)("on $name", (engine) => {
   describe("an endpoint naming a player", () => {
     it.for(NAMING)(
-      "%s refuses another player's id and a missing session",
-      async ([name, objeto, changes], t) => {
+      "%s refuses another player's id, seat or match, and a missing session",
+      async ([name, objeto, changes, names = {}], t) => {
         const { app, db } = await build(t, { engine, clock: () => NOW });
         const ana = await signUpAndLogIn(app);
         const bia = await signUpAndLogIn(app);
+        const carla = await createPlayer(db);
         await withWorkToDo(db, ana);
         await withWorkToDo(db, bia);
         await createOnlineMatch(db, {
@@ -94,23 +173,64 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
           opponentId: null,
           turn: "opponent",
         });
+        const seatOf = async (player: SignedIn) => {
+          const match = await createOnlineMatch(db, {
+            creatorId: player.player.id,
+            opponentId: carla,
+            turn: "creator",
+            achievements: { creator: [1], opponent: [2] },
+          });
+          return {
+            match,
+            seat: { jogo_id: match.jogoId, cliente_jogo: match.creatorParticipationId },
+          };
+        };
+        const mine = await seatOf(ana);
+        const theirs = await seatOf(bia);
+        await names.arrange?.(ana, mine.seat);
         const before = await everything(db);
 
-        const asBia = await ana.post(name, objeto(ana.player, bia.player.id));
-        const asBiaText = await ana.post(name, objeto(ana.player, String(bia.player.id)));
-        const noSession = await postApi(app, name, objeto(ana.player, ana.player.id), {
+        const wrong: Array<[string, unknown, unknown]> = [];
+        if (names.player !== false) {
+          wrong.push(["Bia's id", bia.player.id, mine.seat]);
+          wrong.push(["Bia's id as a text", String(bia.player.id), mine.seat]);
+        }
+        if (names.seat !== undefined) wrong.push(["Bia's match", ana.player.id, theirs.seat]);
+        if (names.seat === "seat") {
+          const { jogoId, opponentParticipationId } = mine.match;
+          wrong.push([
+            "the opponent's seat",
+            ana.player.id,
+            { jogo_id: jogoId, cliente_jogo: opponentParticipationId },
+          ]);
+          wrong.push([
+            "Ana's seat in Bia's match",
+            ana.player.id,
+            { ...theirs.seat, cliente_jogo: mine.seat.cliente_jogo },
+          ]);
+          wrong.push([
+            "Ana's own id as her seat",
+            ana.player.id,
+            { ...mine.seat, cliente_jogo: ana.player.id },
+          ]);
+        }
+        for (const [caso, id, seat] of wrong) {
+          const answer = await ana.post(name, objeto(ana.player, id, seat as Seat));
+          expect([caso, answer.statusCode, answer.body]).toEqual([caso, 403, { status: "erro" }]);
+        }
+        const noSession = await postApi(app, name, objeto(ana.player, ana.player.id, mine.seat), {
           id: ana.player.id,
         });
-
-        expect([asBia, asBiaText, noSession].map((a) => [a.statusCode, a.body])).toEqual([
-          [403, { status: "erro" }],
-          [403, { status: "erro" }],
-          [401, { status: "erro" }],
-        ]);
+        expect([noSession.statusCode, noSession.body]).toEqual([401, { status: "erro" }]);
         expect(await everything(db)).toEqual(before);
-        // The same request naming the session's own player, as a text, goes through.
-        const own = await ana.post(name, objeto(ana.player, String(ana.player.id)));
-        expect([own.statusCode, own.body.status]).toEqual([200, "success"]);
+
+        // The same request naming the session's own player and seat, as texts, goes through.
+        const ownSeat = {
+          jogo_id: String(mine.seat.jogo_id),
+          cliente_jogo: String(mine.seat.cliente_jogo),
+        };
+        const own = await ana.post(name, objeto(ana.player, String(ana.player.id), ownSeat));
+        expect([own.statusCode, own.body.status]).toEqual([200, names.ok ?? "success"]);
         if (changes) expect(await everything(db)).not.toEqual(before);
       },
     );

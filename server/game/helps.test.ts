@@ -3,7 +3,14 @@ import type { TipoAjuda } from "../db/schema.ts";
 import { signUpAndLogIn } from "../testing/api.ts";
 import { build } from "../testing/build.ts";
 import { TEST_ENGINES } from "../testing/engines.ts";
-import { grantHelpPool, HELP_POOL_LIFETIME_MS, spendHelp } from "./helps.ts";
+import {
+  grantHelpPool,
+  grantSharedPool,
+  HELP_POOL_LIFETIME_MS,
+  helpsLeft,
+  lapseHelpPools,
+  spendHelp,
+} from "./helps.ts";
 
 const BOUGHT = new Date("2026-05-10T12:00:00.000Z");
 const laterBy = (ms: number) => new Date(BOUGHT.getTime() + ms);
@@ -83,6 +90,39 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
       await descarga(laterBy(6 * H + HELP_POOL_LIFETIME_MS));
       expect((await helps(ana.player.id)).letra).toBe(0);
       expect(await spendHelp(db, ana.player.id, "letra", laterBy(40 * H))).toBe(false);
+    });
+
+    it("of any kind are spent once a kind's own count is used up, closest-to-lapsing first", async (t) => {
+      const { ana, helps, db } = await setUp(t);
+      const id = ana.player.id;
+      const share = (quantidade: number, when: Date) =>
+        db
+          .transaction()
+          .execute((trx) =>
+            grantSharedPool(trx, { playerId: id, quantidade, purchaseId: null }, when),
+          );
+      await share(2, BOUGHT);
+      await share(5, laterBy(H));
+      const left = () => helpsLeft(db, id, laterBy(2 * H));
+      expect(await left()).toBe(12 + 7);
+
+      // Three of the kind's own, then two from the first pool, then one from the second.
+      for (let i = 0; i < 6; i += 1)
+        expect(await spendHelp(db, id, "pular", laterBy(2 * H))).toBe(true);
+      expect(await helps(id)).toMatchObject({ pular: 0, eliminar: 3 });
+      const remaining = await db
+        .selectFrom("shared_help_pools")
+        .select("quantidade_restante")
+        .orderBy("id")
+        .execute();
+      expect(remaining.map((pool) => pool.quantidade_restante)).toEqual([0, 4]);
+      expect(await left()).toBe(9 + 4);
+
+      // Lapsed, the second pool's four are gone and nothing else with them.
+      const lapsed = laterBy(H + HELP_POOL_LIFETIME_MS);
+      expect(await lapseHelpPools(db, id, lapsed)).toBe(4);
+      expect(await helpsLeft(db, id, lapsed)).toBe(9);
+      expect(await spendHelp(db, id, "pular", lapsed)).toBe(false);
     });
   });
 });
