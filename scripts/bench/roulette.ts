@@ -36,7 +36,11 @@ async function main(): Promise<void> {
       return sorted[Math.floor(sorted.length / 2)] ?? 0;
     };
     console.log(`roulette at ${THROTTLE}x CPU throttling, median of ${runs} spins:`);
-    console.log(`  longest task while spinning: ${median((s) => s.longestTask).toFixed(0)} ms`);
+    // The browser reports only the tasks over 50 ms.
+    const longest = median((s) => s.longestTask);
+    console.log(
+      `  longest task while spinning: ${longest === 0 ? "none over 50 ms" : `${longest.toFixed(0)} ms`}`,
+    );
     console.log(`  tasks over 50 ms: ${median((s) => s.longTasks)}`);
     console.log(`  longest gap between frames: ${median((s) => s.longestFrameGap).toFixed(0)} ms`);
     console.log(`  frames in the spin: ${median((s) => s.frames)}`);
@@ -87,18 +91,18 @@ async function spinOnce(
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-  await page.evaluate(() => {
-    const w = window as unknown as { spin: { tasks: number[]; frames: number[] } };
-    w.spin = { tasks: [], frames: [] };
+  // Passed as text: the TypeScript loader would wrap a function with helpers the page lacks.
+  await page.evaluate(`(() => {
+    window.spin = { tasks: [], frames: [] };
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.spin.tasks.push(entry.duration);
+      for (const entry of list.getEntries()) window.spin.tasks.push(entry.duration);
     }).observe({ type: "longtask", buffered: false });
-    const frame = (t: number) => {
-      w.spin.frames.push(t);
+    const frame = (t) => {
+      window.spin.frames.push(t);
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-  });
+  })()`);
   const box = await roleta.boundingBox();
   if (box === null) throw new Error("the roulette is not on screen");
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
@@ -106,16 +110,16 @@ async function spinOnce(
   await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 6 });
   await page.mouse.up();
   await visible("JOGAR").and(page.locator(":enabled")).waitFor({ timeout: 15_000 });
-  const result = await page.evaluate(() => {
-    const w = window as unknown as { spin: { tasks: number[]; frames: number[] } };
-    const gaps = w.spin.frames.slice(1).map((t, i) => t - (w.spin.frames[i] ?? t));
+  const result = await page.evaluate<Spin>(`(() => {
+    const { tasks, frames } = window.spin;
+    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
     return {
-      longestTask: Math.max(0, ...w.spin.tasks),
-      longTasks: w.spin.tasks.length,
+      longestTask: Math.max(0, ...tasks),
+      longTasks: tasks.length,
       longestFrameGap: Math.max(0, ...gaps),
-      frames: w.spin.frames.length,
+      frames: frames.length,
     };
-  });
+  })()`);
   await context.close();
   return result;
 }
