@@ -18,8 +18,11 @@ const NOVELAS = category(3, "Novelas", "novelas");
 const REALITY = category(4, "Reality Shows", "reality-shows");
 const TELEVISAO = category(5, "Televisão", "televisao");
 
-const byId = <T extends { id: unknown }>(list: readonly T[] | undefined) =>
-  [...(list ?? [])].sort((a, b) => Number(a.id) - Number(b.id));
+/** A reply's list of categories in the order of their ids. */
+const byId = (list: unknown) => {
+  if (!Array.isArray(list)) throw new Error(`not a list: ${JSON.stringify(list)}`);
+  return [...(list as { id: number }[])].sort((a, b) => a.id - b.id);
+};
 
 describe.each(TEST_ENGINES)("on $name", (engine) => {
   async function setUp(t: Parameters<typeof build>[0]) {
