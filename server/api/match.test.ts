@@ -126,6 +126,31 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
       expect(theirs.body).toEqual({ status: "success", data: [CELEBRIDADES] });
     });
 
+    it("take the player's own id for the seat in a friend match, and only there", async (t) => {
+      const { ana, bia, id, db } = await setUp(t);
+      // Bia's solo match keeps the participations' ids from ever being Ana's own.
+      await createSoloMatch(db, bia);
+      const friends = await createOnlineMatch(db, {
+        tipo: "amigo",
+        creatorId: id,
+        opponentId: bia,
+        turn: "creator",
+        achievements: { creator: [3] },
+      });
+      const random = await createOnlineMatch(db, {
+        creatorId: id,
+        opponentId: bia,
+        turn: "creator",
+      });
+
+      const mine = await ana.post("Conquistas", { cliente_jogo: id, jogo_id: friends.jogoId });
+      const other = await ana.post("Conquistas", { cliente_jogo: id, jogo_id: random.jogoId });
+
+      expect(friends.creatorParticipationId).not.toBe(id);
+      expect(mine.body).toEqual({ status: "success", data: [NOVELAS] });
+      expect([other.statusCode, other.body]).toEqual([403, { status: "erro" }]);
+    });
+
     it("answer empty lists alone and before anyone took the other seat", async (t) => {
       const { ana, id, db, online } = await setUp(t);
       const solo = await createSoloMatch(db, id);
