@@ -63,7 +63,7 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
       [
         "another player's random match still in its creator's first turn",
         (db, _, bia) => createOnlineMatch(db, { ...waiting(bia), turn: "creator" }),
-        "novo_jogo",
+        "success",
       ],
       [
         "the player's own random match waiting",
@@ -258,7 +258,6 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
       const jogos = added.map((answer) => answer.body.data);
       expect(added.every((answer) => answer.body.status === "success")).toBe(true);
       expect(jogos.filter((jogo) => jogo === waiting.jogoId)).toHaveLength(1);
-      expect(new Set(jogos).size).toBe(10);
       const seats = await db
         .selectFrom("participations")
         .select(["match_id", (eb) => eb.fn.countAll<number>().as("n")])
@@ -270,13 +269,12 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
         creator.player.id,
         players[jogos.indexOf(waiting.jogoId)]?.player.id,
       ]);
-      // Each of the others waits in a match of their own, where it is their turn.
+      // Each of the others sits in a match of their own: made for them, or another's joined.
       for (const [i, p] of players.entries()) {
         if (jogos[i] === waiting.jogoId) continue;
-        expect(await matchRow(db, jogos[i] as number)).toMatchObject({
-          situacao: "aguardando_adversario",
-          criador_id: p.player.id,
-        });
+        const seated = (await seatsOf(db, jogos[i] as number)).map((seat) => seat.player_id);
+        expect(seated).toContain(p.player.id);
+        expect(seated).not.toContain(creator.player.id);
       }
     });
   });
@@ -303,17 +301,12 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
       const [mine, open] = await seatsOf(db, jogoId);
       expect(await lists(ana)).toEqual([[[mine?.id, "Buscando"]], []]);
       const joinAsBia = { criador_id: bia.player.id, tipo_jogo: "online" };
-      // Not joinable during the creator's first turn.
-      expect((await bia.post("VerificarJogos", bia.player)).body.status).toBe("novo_jogo");
-
-      // Ana's first turn ends: the turn passes to the empty seat.
-      await db.updateTable("matches").set({ turno: open?.id }).where("id", "=", jogoId).execute();
-      expect(await lists(ana)).toEqual([[], [[mine?.id, "Buscando"]]]);
+      // Joinable while the creator still plays the first turn, which stays the creator's.
       expect((await bia.post("VerificarJogos", bia.player)).body.status).toBe("success");
       expect((await bia.post("AddJogo", joinAsBia)).body.data).toBe(jogoId);
 
-      expect(await lists(ana)).toEqual([[], [[mine?.id, bia.player.nome_usuario]]]);
-      expect(await lists(bia)).toEqual([[[open?.id, ana.player.nome_usuario]], []]);
+      expect(await lists(ana)).toEqual([[[mine?.id, bia.player.nome_usuario]], []]);
+      expect(await lists(bia)).toEqual([[], [[open?.id, ana.player.nome_usuario]]]);
       expect((await bia.post("VerificarJogos", bia.player)).body.status).toBe("novo_jogo");
     });
   });

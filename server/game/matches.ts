@@ -179,8 +179,9 @@ export async function createWaitingMatch(
 }
 
 /**
- * Other players' random matches that an opponent may join, oldest first: their creator has
- * played the first turn and passed it to the empty seat, so whoever joins plays at once.
+ * Other players' random matches that wait for an opponent, oldest first. A player may join one
+ * whose creator is still on the first turn: the turn stays where it is, and the newcomer
+ * plays once it comes.
  */
 export async function joinableMatches(
   db: Kysely<Database>,
@@ -189,9 +190,7 @@ export async function joinableMatches(
 ): Promise<number[]> {
   const rows = await db
     .selectFrom("matches as m")
-    .innerJoin("participations as open", (join) =>
-      join.onRef("open.match_id", "=", "m.id").onRef("open.id", "=", "m.turno"),
-    )
+    .innerJoin("participations as open", "open.match_id", "m.id")
     .select("m.id")
     .where("m.tipo", "=", "aleatorio")
     .where("m.situacao", "=", "aguardando_adversario")
