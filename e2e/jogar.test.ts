@@ -79,3 +79,43 @@ describe("the board of a solo match", () => {
     await page.context().close();
   });
 });
+
+describe("a random match", () => {
+  /** From the home screen: ONLINE, then ALEATÓRIO, and JOGAR when nobody's match waits. */
+  async function randomBoard(page: Page, create: boolean): Promise<void> {
+    await button(page, "NOVO JOGO").click();
+    await button(page, "ONLINE").click();
+    await button(page, "ALEATÓRIO").click();
+    if (create) {
+      await expect.poll(() => button(page, "JOGAR").isEnabled()).toBe(true);
+      await button(page, "JOGAR").click();
+    }
+    await roleta(page).waitFor();
+  }
+  const shown = (page: Page, who: string) =>
+    page.locator(".bh-tabuleiro").filter({ visible: true }).getByTestId(who).textContent();
+
+  it("pairs a second player with the first one's waiting match, and each board shows the other", async () => {
+    const [ana, bia] = [await newPlayer(env.game, "Ana"), await newPlayer(env.game, "Bia")];
+    const anaPage = await signIn(env.browser, env.game, ana);
+    await randomBoard(anaPage, true);
+    await expect.poll(() => shown(anaPage, "oponente")).toBe("Buscando");
+
+    const biaPage = await signIn(env.browser, env.game, bia);
+    await randomBoard(biaPage, false);
+    await expect.poll(() => shown(biaPage, "oponente")).toBe(ana.nome_usuario);
+    expect(await shown(biaPage, "jogador")).toBe(bia.nome_usuario);
+
+    // Ana's board asked before Bia came; opened again from the home screen, it shows her.
+    await swipe(anaPage);
+    await expect.poll(() => button(anaPage, "JOGAR").isEnabled(), { timeout: 15_000 }).toBe(true);
+    await button(anaPage, "JOGAR").click();
+    await button(anaPage, "Voltar").click();
+    const row = anaPage.getByRole("region", { name: "Sua vez" }).getByRole("listitem");
+    await expect.poll(() => row.textContent()).toContain(bia.nome_usuario);
+    await row.getByRole("button", { name: "Jogar" }).click();
+    await expect.poll(() => shown(anaPage, "oponente")).toBe(bia.nome_usuario);
+    await anaPage.context().close();
+    await biaPage.context().close();
+  });
+});
