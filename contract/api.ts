@@ -230,6 +230,72 @@ export interface ComprarRequest {
   id_compra: number;
 }
 
+// ---- The question round ----
+
+/** What the round asks for: a question of the category at the player's level. */
+export interface PerguntasRequest {
+  idCategoria?: Id;
+  clienteJogo?: Id;
+  nivelUsuario?: number | string;
+  id_logado?: Id;
+}
+
+/** The question the round shows; held whole and sent back with the answer's report. */
+export interface QuestionRecord {
+  id: Id;
+  pergunta: string;
+  /** The right answer's text; among the answers it stands with one space appended. */
+  resposta_correta: string;
+  /** The level's name: "Fácil", "Médio", "Difícil" or "Brilhora". */
+  dificuldade: string;
+  /** Right answers still needed for the next level, or "ultimo" at the last one. */
+  proximo: number | "ultimo";
+  [field: string]: unknown;
+}
+
+/** The question record with the match and, once answered, the outcome. */
+export interface QuestionReport extends QuestionRecord {
+  cliente_id?: Id;
+  jogo_id?: Id;
+  cliente_jogo?: Id;
+  tipo_jogo: TipoJogo;
+  /** "certo" or "errado" for an answer; empty for the end of a turn. */
+  resultado: "certo" | "errado" | "";
+}
+
+/** The helps in stock, each kind counting its own and the store's shared ones. */
+export interface HelpsStock {
+  eliminar: number;
+  pular: number;
+  letra: number;
+  mais_tempo: number;
+}
+
+/** The helps by their codes: 1 eliminate two, 2 skip, 3 first letter, 4 fifteen more seconds. */
+export type HelpCode = 1 | 2 | 3 | 4;
+export type HelpKind = keyof HelpsStock;
+
+/** The stored player record with the help asked for. */
+export type HelpRequest = StoredUser & { ajuda?: HelpCode };
+
+/** A category won: the streak of five in it is over. */
+export interface EliminarCategoriaRequest {
+  id_categoria?: Id;
+  id_cliente_jogo?: Id;
+  acertos: 0;
+}
+
+export interface VerificarSituacaoPartidaRequest {
+  id_cliente_jogo?: Id;
+  jogo_id?: Id;
+}
+
+export interface AlterarAcertosRequest {
+  cliente_id?: Id;
+  tipo_jogo: TipoJogo;
+  resultado: "certo" | "errado" | "sem_perguntas";
+}
+
 /** A success with nothing in it. */
 export type Done = Reply<"success", never, never>;
 
@@ -315,6 +381,56 @@ interface Typed {
 
   /** A purchase from the store. */
   Comprar: { request: ComprarRequest; reply: Done | Reply<"erro"> };
+
+  /**
+   * A question not yet served to the player in this match; `data2` its four answers, shuffled.
+   * "sem_perguntas" when the category has none left; `data` may still carry `proximo`.
+   */
+  Perguntas: {
+    request: PerguntasRequest;
+    reply:
+      | Reply<"success", QuestionRecord, string[]>
+      | Reply<"sem_perguntas", Partial<QuestionRecord>>
+      | Reply<"erro">;
+  };
+  /** `data`: the achievements a first turn may win; `data2`: the turns the match has had. */
+  CarregarRodada: {
+    request: MatchRequest;
+    reply: Reply<"success", number, number> | Reply<"erro">;
+  };
+  /** Reports an answer; `data` is the player's participation, to hand back to the board. */
+  AtualizarClienteJogo: { request: QuestionReport; reply: Reply<"success", Id> | Reply<"erro"> };
+  Ajudas: { request: StoredUserRequest; reply: Reply<"success", HelpsStock> | Reply<"erro"> };
+  /** Takes one help of the kind asked; "sem_ajuda" with none left, "erro_moedas" without coins to buy one. */
+  DiminuirBonus: {
+    request: HelpRequest;
+    reply: Done | Reply<"sem_ajuda" | "erro_moedas" | "erro">;
+  };
+  /** `data`: wrong answers of the player's open question to take away. */
+  EliminarPerguntas: {
+    request: { id: Id; resposta_correta: string };
+    reply: Reply<"success", string[]> | Reply<"erro">;
+  };
+  /** Buys one help of the kind asked; `data` names the kind bought. */
+  ComprarBonus: {
+    request: HelpRequest;
+    reply: Reply<"success", HelpKind> | Reply<"erro" | "erro_moedas">;
+  };
+  /** Ends the player's turn: it passes to the opponent. */
+  FinalizarRodada: { request: QuestionReport; reply: Done | Reply<"erro"> };
+  /** The player's streak of five won the category. */
+  EliminarCategoria: { request: EliminarCategoriaRequest; reply: Done | Reply<"erro"> };
+  /** `data` "finalizado" once the match is over. */
+  VerificarSituacaoPartida: {
+    request: VerificarSituacaoPartidaRequest;
+    reply: Reply<"success", "finalizado" | "andamento" | "aguardando_adversario"> | Reply<"erro">;
+  };
+  /** A new chance after a wrong answer, for coins. */
+  ComprarNovaChance: { request: { id?: Id }; reply: Done | Reply<"erro"> };
+  /** The coins of a right answer, for the question the player has open. */
+  AdicionarMoedas: { request: StoredUserRequest; reply: Done | Reply<"erro"> };
+  /** The outcome of a question, for the player's tally and weekly record. */
+  AlterarAcertos: { request: AlterarAcertosRequest; reply: Done | Reply<"erro"> };
 }
 
 /** The request of an endpoint; `never` until the endpoint is typed above, so its first caller must type it. */

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyServerOptions } from "fastify";
 import { buildServer } from "./app.ts";
 import { migrateToLatest } from "./db/migrate.ts";
 import { openDatabase } from "./db/open.ts";
+import { loadQuestionBank } from "./db/seed/load-questions.ts";
 import type { Settings } from "./settings.ts";
 
 export const DATABASE_FILE = "brilhora.sqlite";
@@ -25,6 +26,7 @@ export async function startServer(
   const database = openDatabase(join(settings.dataDir, DATABASE_FILE));
   try {
     await migrateToLatest(database);
+    await loadQuestionBank(database.db);
     const clientDir =
       options.clientDir !== undefined && existsSync(join(options.clientDir, "index.html"))
         ? options.clientDir

@@ -78,6 +78,7 @@ describe("migrations", () => {
         "0001-initial",
         "0002-categories",
         "0003-lives-and-store",
+        "0004-question-keys",
       ]);
       const tables = await first.db.introspection.getTables();
       expect(tables.map((table) => table.name).sort()).toEqual(TABLES);

@@ -62,6 +62,8 @@ export interface QuestionsTable {
   errada2: string | null;
   errada3: string | null;
   ativa: Generated<Flag>;
+  /** The key of a question of the bank; null for a question added otherwise. */
+  chave: string | null;
 }
 
 export interface MatchesTable {

@@ -3,6 +3,7 @@ import type { Engine } from "../engine.ts";
 import { initial } from "./0001-initial.ts";
 import { seedCategories } from "./0002-categories.ts";
 import { livesAndStore } from "./0003-lives-and-store.ts";
+import { questionKeys } from "./0004-question-keys.ts";
 
 /** Every migration by name, listed here rather than found on disk so that bundling cannot lose one. */
 export function migrationProvider(engine: Engine): MigrationProvider {
@@ -10,6 +11,7 @@ export function migrationProvider(engine: Engine): MigrationProvider {
     "0001-initial": initial(engine),
     "0002-categories": seedCategories,
     "0003-lives-and-store": livesAndStore(engine),
+    "0004-question-keys": questionKeys,
   };
   return { getMigrations: async () => migrations };
 }
