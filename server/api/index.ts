@@ -11,6 +11,7 @@ import {
   verificarOnline,
 } from "./account.ts";
 import type { Endpoint } from "./endpoint.ts";
+import { ajudas, comprarBonus, diminuirBonus, eliminarPerguntas } from "./helps.ts";
 import {
   comprarVida,
   contagemVidas,
@@ -34,6 +35,17 @@ import {
   dadosOponente,
   desistir,
 } from "./match.ts";
+import {
+  adicionarMoedas,
+  alterarAcertos,
+  atualizarClienteJogo,
+  carregarRodada,
+  comprarNovaChance,
+  eliminarCategoria,
+  finalizarRodada,
+  perguntas,
+  verificarSituacaoPartida,
+} from "./round.ts";
 import { comprar } from "./store.ts";
 import { categorias, sugerirPerguntas } from "./suggestion.ts";
 
@@ -67,6 +79,19 @@ export const ENDPOINT_LIST: readonly Endpoint[] = [
   dadosOponente,
   desistir,
   recuperarVida,
+  perguntas,
+  carregarRodada,
+  atualizarClienteJogo,
+  ajudas,
+  diminuirBonus,
+  eliminarPerguntas,
+  comprarBonus,
+  finalizarRodada,
+  eliminarCategoria,
+  verificarSituacaoPartida,
+  comprarNovaChance,
+  adicionarMoedas,
+  alterarAcertos,
   comprar,
   sugerirPerguntas,
 ];

@@ -10,6 +10,7 @@ import {
   LIFE_PRICE,
   MAX_LIVES,
 } from "../game/lives.ts";
+import { startVisit } from "../game/turns.ts";
 import { idField } from "../ids.ts";
 import { defineEndpoint } from "./endpoint.ts";
 import { clienteId, ownSeat, seatFields, tipoJogo } from "./requests.ts";
@@ -64,7 +65,10 @@ export const contagemVidas = defineEndpoint({
   schema: clienteId,
   session: true,
   async handle({ objeto, db, now, ownPlayer }) {
-    const taken = await chargeLife(db, ownPlayer(objeto.cliente_id), now);
+    const playerId = ownPlayer(objeto.cliente_id);
+    // The board reports a visit's life at its first opening: the visit's streak starts here.
+    await startVisit(db, playerId);
+    const taken = await chargeLife(db, playerId, now);
     return { status: taken ? "success" : "semvidas" };
   },
 });

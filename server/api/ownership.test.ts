@@ -2,7 +2,7 @@
 // request leaves every table as it found it.
 import type { Kysely } from "kysely";
 import { describe, expect, it } from "vitest";
-import type { EndpointName } from "../../contract/api.ts";
+import type { EndpointName, QuestionRecord } from "../../contract/api.ts";
 import type { PlayerRecord } from "../../contract/records.ts";
 import type { Database } from "../db/schema.ts";
 import { stamp } from "../db/stamps.ts";
@@ -10,7 +10,7 @@ import { grantHelpPool } from "../game/helps.ts";
 import { postApi, type SignedIn, signUpAndLogIn } from "../testing/api.ts";
 import { build } from "../testing/build.ts";
 import { TEST_ENGINES } from "../testing/engines.ts";
-import { createOnlineMatch, createPlayer } from "../testing/fixtures.ts";
+import { createOnlineMatch, createPlayer, createQuestion } from "../testing/fixtures.ts";
 import { ENDPOINT_LIST } from "./index.ts";
 
 const NOW = new Date("2026-05-10T12:00:00.000Z");
@@ -36,15 +36,15 @@ interface Seat {
 interface Names {
   /** Whether the request names a player (all but the board's seat-only requests do). */
   player?: boolean;
-  /** Whether it names a seat, or only a match. */
-  seat?: "seat" | "match";
+  /** Whether it names a seat (the match and the participation), a match, or a participation alone. */
+  seat?: "seat" | "match" | "participation";
   /** The status of the request naming the session's own player and seat. */
   ok?: string;
-  /** What the player does first, so that the request has something to do. */
-  arrange?: (player: SignedIn, seat: Seat) => Promise<unknown>;
+  /** What the player does first, so that the request has something to do; handed to the request. */
+  arrange?: (player: SignedIn, seat: Seat, db: Kysely<Database>) => Promise<unknown>;
 }
 
-type Build = (record: PlayerRecord, id: unknown, seat: Seat) => unknown;
+type Build = (record: PlayerRecord, id: unknown, seat: Seat, arranged: unknown) => unknown;
 
 const cliente = (_: PlayerRecord, id: unknown) => ({ cliente_id: id });
 const onBoard = (_: PlayerRecord, id: unknown, seat: Seat) => ({
@@ -52,6 +52,42 @@ const onBoard = (_: PlayerRecord, id: unknown, seat: Seat) => ({
   ...seat,
   tipo_jogo: "online",
 });
+
+/** The round's category in these matches: one the player has not won. */
+const CATEGORIA = 3;
+
+/** A question of the round served to the player's seat; answers its record. */
+async function served(player: SignedIn, seat: Seat, db: Kysely<Database>) {
+  await createQuestion(db, { category_id: CATEGORIA });
+  const answer = await player.post("Perguntas", {
+    idCategoria: CATEGORIA,
+    clienteJogo: seat.cliente_jogo,
+    nivelUsuario: 0,
+    id_logado: player.player.id,
+  });
+  if (answer.body.status !== "success") throw new Error(`Perguntas: ${answer.body.status}`);
+  return answer.body.data as QuestionRecord;
+}
+
+const report =
+  (resultado: string) => (_: PlayerRecord, id: unknown, seat: Seat, asked: unknown) => ({
+    ...(asked as QuestionRecord),
+    cliente_id: id,
+    ...seat,
+    tipo_jogo: "online",
+    resultado,
+  });
+
+/** A question served and its answer reported. */
+const answered =
+  (resultado: "certo" | "errado") => async (player: SignedIn, seat: Seat, db: Kysely<Database>) => {
+    const asked = await served(player, seat, db);
+    await player.post(
+      "AtualizarClienteJogo",
+      report(resultado)(player.player, player.player.id, seat, asked),
+    );
+    return asked;
+  };
 
 // How each endpoint names its player, given the record the client holds, an id to put in it
 // and a seat. The third column says whether the request, let through, changes anything.
@@ -104,6 +140,70 @@ const NAMING: Array<[EndpointName, Build, boolean, Names?]> = [
     },
   ],
   ["Comprar", (_, id) => ({ cliente_id: id, id_compra: 4 }), true],
+  [
+    "Perguntas",
+    (_, id, seat) => ({
+      idCategoria: CATEGORIA,
+      clienteJogo: seat.cliente_jogo,
+      nivelUsuario: 0,
+      id_logado: id,
+    }),
+    true,
+    {
+      seat: "participation",
+      arrange: (_, __, db) => createQuestion(db, { category_id: CATEGORIA }),
+    },
+  ],
+  ["CarregarRodada", (_, __, seat) => seat, false, { player: false, seat: "seat" }],
+  ["AtualizarClienteJogo", report("certo"), true, { seat: "seat", arrange: served }],
+  ["Ajudas", (record, id) => ({ ...record, id }), true],
+  ["DiminuirBonus", (record, id) => ({ ...record, id, ajuda: 2 }), true, { arrange: served }],
+  [
+    "EliminarPerguntas",
+    (_, __, ___, asked) => {
+      const { id, resposta_correta } = asked as QuestionRecord;
+      return { id, resposta_correta };
+    },
+    false,
+    {
+      player: false,
+      arrange: async (player, seat, db) => {
+        const asked = await served(player, seat, db);
+        await player.post("DiminuirBonus", { ...player.player, ajuda: 1 });
+        return asked;
+      },
+    },
+  ],
+  ["ComprarBonus", (record, id) => ({ ...record, id, ajuda: 3 }), true],
+  ["FinalizarRodada", report(""), true, { seat: "seat", arrange: answered("errado") }],
+  [
+    "EliminarCategoria",
+    (_, __, seat) => ({ id_categoria: CATEGORIA, id_cliente_jogo: seat.cliente_jogo, acertos: 0 }),
+    true,
+    {
+      player: false,
+      seat: "participation",
+      arrange: async (player, seat, db) => {
+        // Past the first turns, which win one achievement at most.
+        await db.updateTable("participations").set({ rodadas: 1 }).execute();
+        for (let i = 0; i < 5; i += 1) await answered("certo")(player, seat, db);
+      },
+    },
+  ],
+  [
+    "VerificarSituacaoPartida",
+    (_, __, seat) => ({ id_cliente_jogo: seat.cliente_jogo, jogo_id: seat.jogo_id }),
+    false,
+    { player: false, seat: "seat" },
+  ],
+  ["ComprarNovaChance", (_, id) => ({ id }), true, { arrange: answered("errado") }],
+  ["AdicionarMoedas", (record, id) => ({ ...record, id }), true, { arrange: served }],
+  [
+    "AlterarAcertos",
+    (_, id) => ({ cliente_id: id, tipo_jogo: "online", resultado: "certo" }),
+    true,
+    { arrange: answered("certo") },
+  ],
 ];
 
 /** A player for whom every one of these endpoints has something to change. */
@@ -143,6 +243,9 @@ async function everything(db: Kysely<Database>) {
     participations: await all("participations"),
     lifeCharges: await all("life_charges"),
     lifeRecoveries: await all("life_recoveries"),
+    served: await all("served_questions"),
+    achievements: await all("achievements"),
+    weeklyRecords: await all("weekly_records"),
     sessions: await db
       .selectFrom("sessions")
       .select(["token_hash", "player_id", "ended_at"])
@@ -187,7 +290,7 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
         };
         const mine = await seatOf(ana);
         const theirs = await seatOf(bia);
-        await names.arrange?.(ana, mine.seat);
+        const arranged = await names.arrange?.(ana, mine.seat, db);
         const before = await everything(db);
 
         const wrong: Array<[string, unknown, unknown]> = [];
@@ -196,18 +299,20 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
           wrong.push(["Bia's id as a text", String(bia.player.id), mine.seat]);
         }
         if (names.seat !== undefined) wrong.push(["Bia's match", ana.player.id, theirs.seat]);
-        if (names.seat === "seat") {
+        if (names.seat === "seat" || names.seat === "participation") {
           const { jogoId, opponentParticipationId } = mine.match;
           wrong.push([
             "the opponent's seat",
             ana.player.id,
             { jogo_id: jogoId, cliente_jogo: opponentParticipationId },
           ]);
-          wrong.push([
-            "Ana's seat in Bia's match",
-            ana.player.id,
-            { ...theirs.seat, cliente_jogo: mine.seat.cliente_jogo },
-          ]);
+          if (names.seat === "seat") {
+            wrong.push([
+              "Ana's seat in Bia's match",
+              ana.player.id,
+              { ...theirs.seat, cliente_jogo: mine.seat.cliente_jogo },
+            ]);
+          }
           wrong.push([
             "Ana's own id as her seat",
             ana.player.id,
@@ -215,12 +320,17 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
           ]);
         }
         for (const [caso, id, seat] of wrong) {
-          const answer = await ana.post(name, objeto(ana.player, id, seat as Seat));
+          const answer = await ana.post(name, objeto(ana.player, id, seat as Seat, arranged));
           expect([caso, answer.statusCode, answer.body]).toEqual([caso, 403, { status: "erro" }]);
         }
-        const noSession = await postApi(app, name, objeto(ana.player, ana.player.id, mine.seat), {
-          id: ana.player.id,
-        });
+        const noSession = await postApi(
+          app,
+          name,
+          objeto(ana.player, ana.player.id, mine.seat, arranged),
+          {
+            id: ana.player.id,
+          },
+        );
         expect([noSession.statusCode, noSession.body]).toEqual([401, { status: "erro" }]);
         expect(await everything(db)).toEqual(before);
 
@@ -229,7 +339,10 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
           jogo_id: String(mine.seat.jogo_id),
           cliente_jogo: String(mine.seat.cliente_jogo),
         };
-        const own = await ana.post(name, objeto(ana.player, String(ana.player.id), ownSeat));
+        const own = await ana.post(
+          name,
+          objeto(ana.player, String(ana.player.id), ownSeat, arranged),
+        );
         expect([own.statusCode, own.body.status]).toEqual([200, names.ok ?? "success"]);
         if (changes) expect(await everything(db)).not.toEqual(before);
       },

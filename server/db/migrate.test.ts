@@ -79,6 +79,7 @@ describe("migrations", () => {
         "0002-categories",
         "0003-lives-and-store",
         "0004-question-keys",
+        "0005-question-round",
       ]);
       const tables = await first.db.introspection.getTables();
       expect(tables.map((table) => table.name).sort()).toEqual(TABLES);

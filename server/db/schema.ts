@@ -107,8 +107,21 @@ export interface ServedQuestionsTable {
   participation_id: number;
   question_id: number;
   served_at: Stamp;
+  /** The coins of its right answer were paid. */
   paid: Generated<Flag>;
+  /** Its answer was reported. */
   answered: Generated<Flag>;
+  resultado: "certo" | "errado" | null;
+  /** For a right answer: how many right answers in a row the participation had with it. */
+  sequencia: number | null;
+  /** After a wrong answer: a new chance was bought, so the streak goes on. */
+  nova_chance: Generated<Flag>;
+  /** The eliminate help was used on it. */
+  eliminar: Generated<Flag>;
+  /** Which wrong answer (1 to 3) the eliminate help leaves. */
+  errada_mantida: number | null;
+  /** Its right answer counts in the weekly record already. */
+  semanal: Generated<Flag>;
 }
 
 export interface PlayerHelpsTable {
@@ -194,6 +207,8 @@ export interface WeeklyRecordsTable {
   /** The Monday that starts the week in Brasília time, as YYYY-MM-DD. */
   week_start: string;
   melhor_sequencia: number;
+  /** The right answers in a row reported so far that week. */
+  sequencia_atual: Generated<number>;
 }
 
 export interface FriendshipsTable {

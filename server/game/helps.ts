@@ -4,6 +4,7 @@
 // player had anyway stay. The store's helps are of any kind: they sit in a shared pool beside
 // the counts, and a help is taken from there only once its kind's own count is spent.
 import type { Kysely, Transaction } from "kysely";
+import type { HelpCode, HelpKind, HelpsStock } from "../../contract/api.ts";
 import type { Database, TipoAjuda } from "../db/schema.ts";
 import { stamp } from "../db/stamps.ts";
 import { inTransaction } from "../db/transactions.ts";
@@ -204,5 +205,73 @@ export async function lapseHelpPools(
       if (claimed.numUpdatedRows > 0n) withdrawn += pool.quantidade_restante;
     }
     return withdrawn;
+  });
+}
+
+/** The helps by the codes the app sends, with the kind words it is told back. */
+export const HELP_CODES = {
+  1: { tipo: "eliminar", kind: "eliminar" },
+  2: { tipo: "pular", kind: "pular" },
+  3: { tipo: "letra", kind: "letra" },
+  4: { tipo: "tempo", kind: "mais_tempo" },
+} as const satisfies Record<HelpCode, { tipo: TipoAjuda; kind: HelpKind }>;
+
+/** One help bought in a question. */
+export const HELP_PRICE = 30;
+
+/** What each help button counts: the kind's own helps and every shared one not lapsed. */
+export async function helpsStock(
+  db: Kysely<Database>,
+  playerId: number,
+  now: Date,
+): Promise<HelpsStock> {
+  const own = await db
+    .selectFrom("player_helps")
+    .select(["tipo", "quantidade"])
+    .where("player_id", "=", playerId)
+    .execute();
+  const shared = await db
+    .selectFrom("shared_help_pools")
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>("quantidade_restante"), eb.lit(0)).as("n"))
+    .where("player_id", "=", playerId)
+    .where("expires_at", ">", stamp(now))
+    .executeTakeFirstOrThrow();
+  const count = (tipo: TipoAjuda) =>
+    (own.find((row) => row.tipo === tipo)?.quantidade ?? 0) + Number(shared.n);
+  return {
+    eliminar: count("eliminar"),
+    pular: count("pular"),
+    letra: count("letra"),
+    mais_tempo: count("tempo"),
+  };
+}
+
+/** One help of the kind for HELP_PRICE coins, lapsing like any bought help; false without the coins. */
+export async function buyHelp(
+  db: Kysely<Database>,
+  playerId: number,
+  tipo: TipoAjuda,
+  now: Date,
+): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    const paid = await trx
+      .updateTable("players")
+      .set((eb) => ({ moedas: eb("moedas", "-", HELP_PRICE) }))
+      .where("id", "=", playerId)
+      .where("moedas", ">=", HELP_PRICE)
+      .executeTakeFirst();
+    if (paid.numUpdatedRows === 0n) return false;
+    const { id: purchaseId } = await trx
+      .insertInto("purchases")
+      .values({
+        player_id: playerId,
+        item: `ajuda ${tipo}`,
+        moedas: HELP_PRICE,
+        created_at: stamp(now),
+      })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    await grantHelpPool(trx, { playerId, tipo, quantidade: 1, purchaseId }, now);
+    return true;
   });
 }

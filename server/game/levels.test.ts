@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { signUpAndLogIn } from "../testing/api.ts";
 import { build } from "../testing/build.ts";
 import { TEST_ENGINES } from "../testing/engines.ts";
-import { levelFor } from "./levels.ts";
+import { levelFor, levelName, rightAnswersToNextLevel } from "./levels.ts";
 
 // Right answers in all → level, on both sides of every threshold.
 const THRESHOLDS: Array<[number, number]> = [
@@ -19,6 +19,23 @@ const THRESHOLDS: Array<[number, number]> = [
 describe("levels", () => {
   it.for(THRESHOLDS)("%i right answers → level %i", ([acertos, nivel]) => {
     expect(levelFor(acertos)).toBe(nivel);
+  });
+
+  it.for<[number, number | "ultimo"]>([
+    [0, 50],
+    [49, 1],
+    [50, 100],
+    [149, 1],
+    [150, 150],
+    [299, 1],
+    [300, "ultimo"],
+    [5000, "ultimo"],
+  ])("%i right answers → %s still needed", ([acertos, proximo]) => {
+    expect(rightAnswersToNextLevel(acertos)).toBe(proximo);
+  });
+
+  it("names each level", () => {
+    expect([0, 1, 2, 3].map(levelName)).toEqual(["Fácil", "Médio", "Difícil", "Brilhora"]);
   });
 
   describe.each(TEST_ENGINES)("on $name", (engine) => {

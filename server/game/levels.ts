@@ -16,6 +16,18 @@ export function levelFor(acertos: number): Nivel {
   return (LEVELS.find((level) => acertos >= level.desde) ?? LEVELS[LEVELS.length - 1]!).nivel;
 }
 
+/** The level's name, as the question round shows it. */
+export function levelName(nivel: number): string {
+  return (LEVELS.find((level) => level.nivel === nivel) ?? LEVELS[LEVELS.length - 1]!).nome;
+}
+
+/** The right answers still needed to reach the next level, or "ultimo" at the last one. */
+export function rightAnswersToNextLevel(acertos: number): number | "ultimo" {
+  const current = levelFor(acertos);
+  const next = LEVELS.find((level) => level.nivel === current + 1);
+  return next === undefined ? "ultimo" : next.desde - acertos;
+}
+
 /** Sets the level from the right answers as the row has them now; null for no such player. */
 export async function updateLevel(db: Kysely<Database>, playerId: number): Promise<number | null> {
   const row = await db

@@ -42,7 +42,7 @@ export async function listMatches(
       "m.id as jogo_id",
       "m.tipo",
       "m.updated_at",
-      "mine.acertos_seguidos",
+      "mine.pontuacao",
       "me.nome_usuario as my_name",
       "me.avatar as my_avatar",
       "me.online as my_online",
@@ -92,7 +92,7 @@ export async function listMatches(
         avatar: row.my_avatar,
         nome_usuario: row.my_name,
         online: flag(isOnline({ online: row.my_online, visto_em: row.my_seen }, now)),
-        placar: String(row.acertos_seguidos),
+        placar: String(row.pontuacao),
       };
     }
     const placar = `${row.my_achievements ?? 0} x ${row.their_achievements ?? 0}`;

@@ -15,6 +15,8 @@ export interface SoloMatchState {
   categorias?: readonly number[];
   /** The right answers in a row so far. */
   acertosSeguidos?: number;
+  /** The longest run of the match; never below the run so far. */
+  pontuacao?: number;
   /** A finished match has nobody's turn. */
   finished?: boolean;
 }
@@ -46,6 +48,7 @@ export async function createSoloMatch(
         match_id: jogoId,
         player_id: playerId,
         acertos_seguidos: state.acertosSeguidos ?? 0,
+        pontuacao: Math.max(state.pontuacao ?? 0, state.acertosSeguidos ?? 0),
         created_at: when,
       })
       .returning("id")
@@ -279,6 +282,39 @@ export async function findSeat(
       finishedAt: row.finished_at,
     },
   };
+}
+
+/**
+ * The player's own participation named without its match: by its id, or, for a friend match the
+ * app has not been told the participation of yet, by the player's own id, which then means the
+ * player's friend match whose turn it is, the latest to move.
+ */
+export async function findOwnParticipation(
+  db: Kysely<Database>,
+  playerId: number,
+  clienteJogo: number,
+): Promise<number | undefined> {
+  const own = await db
+    .selectFrom("participations")
+    .select("id")
+    .where("id", "=", clienteJogo)
+    .where("player_id", "=", playerId)
+    .executeTakeFirst();
+  if (own !== undefined) return own.id;
+  if (clienteJogo !== playerId) return undefined;
+  const friend = await db
+    .selectFrom("participations as p")
+    .innerJoin("matches as m", "m.id", "p.match_id")
+    .select("p.id")
+    .where("p.player_id", "=", playerId)
+    .where("m.tipo", "=", "amigo")
+    .where("m.situacao", "!=", "finalizado")
+    .whereRef("m.turno", "=", "p.id")
+    .orderBy("m.updated_at", "desc")
+    .orderBy("m.id", "desc")
+    .limit(1)
+    .executeTakeFirst();
+  return friend?.id;
 }
 
 /** The player's participation in a match, or undefined when the player has no seat in it. */

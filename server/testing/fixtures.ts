@@ -1,8 +1,8 @@
 // Rows arranged straight in the database, for the server's tests and the browser tests, which
 // open the same file as the server they drive. Players and matches are made as the game makes
 // them (server/game), then given whatever state a test asks for.
-import type { Kysely } from "kysely";
-import type { Database, NewPlayer } from "../db/schema.ts";
+import type { Insertable, Kysely } from "kysely";
+import type { Database, NewPlayer, QuestionsTable } from "../db/schema.ts";
 import { inTransaction } from "../db/transactions.ts";
 import * as matches from "../game/matches.ts";
 import { insertPlayer } from "../game/player.ts";
@@ -88,6 +88,31 @@ export async function setPlayer(
 /** Sets every help kind's own count of the player. */
 export async function setHelps(db: Kysely<Database>, id: number, quantidade: number) {
   await db.updateTable("player_helps").set({ quantidade }).where("player_id", "=", id).execute();
+}
+
+let asked = 0;
+
+/** A question of the bank's shape, in category 1 at level 0 unless told otherwise. */
+export async function createQuestion(
+  db: Kysely<Database>,
+  fields: Partial<Omit<Insertable<QuestionsTable>, "id">> = {},
+): Promise<number> {
+  asked += 1;
+  const row = await db
+    .insertInto("questions")
+    .values({
+      category_id: 1,
+      nivel: 0,
+      texto: `Pergunta ${asked}?`,
+      resposta_certa: `Certa ${asked}`,
+      errada1: `Errada ${asked}a`,
+      errada2: `Errada ${asked}b`,
+      errada3: `Errada ${asked}c`,
+      ...fields,
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 /** A question served to a participation, as the question round records it. */

@@ -4,6 +4,7 @@ import { initial } from "./0001-initial.ts";
 import { seedCategories } from "./0002-categories.ts";
 import { livesAndStore } from "./0003-lives-and-store.ts";
 import { questionKeys } from "./0004-question-keys.ts";
+import { questionRound } from "./0005-question-round.ts";
 
 /** Every migration by name, listed here rather than found on disk so that bundling cannot lose one. */
 export function migrationProvider(engine: Engine): MigrationProvider {
@@ -12,6 +13,7 @@ export function migrationProvider(engine: Engine): MigrationProvider {
     "0002-categories": seedCategories,
     "0003-lives-and-store": livesAndStore(engine),
     "0004-question-keys": questionKeys,
+    "0005-question-round": questionRound,
   };
   return { getMigrations: async () => migrations };
 }
