@@ -49,7 +49,7 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
           .where("match_id", "=", made.jogoId)
           .execute();
       }
-      const seat = (cliente_jogo: number): RoundSeat => ({ jogo_id: made.jogoId, cliente_jogo });
+      const seat = (cliente_jogo: number) => ({ jogo_id: made.jogoId, cliente_jogo });
       return {
         ...made,
         anaSeat: seat(made.creatorParticipationId),
