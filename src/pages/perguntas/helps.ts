@@ -49,7 +49,7 @@ export interface PerguntaAberta {
   readonly ajudas: Partial<HelpsStock>;
   /** Whether the helps may be asked for now: the question is here and nothing else is under way. */
   readonly aceitaAjudas: boolean;
-  /** False once the round has been replaced: a late grant acts on nothing. */
+  /** False once the round has been replaced, answered or timed out: a late grant acts on nothing. */
   readonly aberta: boolean;
   eliminarRespostas(textos: readonly string[]): void;
   pular(): void;

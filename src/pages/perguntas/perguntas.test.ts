@@ -621,14 +621,18 @@ describe("the helps", () => {
     expect(app.server.calls("ComprarBonus")).toHaveLength(label === "Sim" ? 1 : 0);
   });
 
-  it("a late grant after the screen has gone acts on nothing", async () => {
-    const app = atRound(SOLO, { DiminuirBonus: PENDENTE });
+  it.each([
+    ["the screen has gone", (app: Round) => app.stack.setRoot(HomePage), "HomePage"],
+    ["the question was answered", (app: Round) => app.round.responder(ERRADA), "PerguntasPage"],
+  ])("a skip granted after %s acts on nothing", async (_name, meanwhile, active) => {
+    const app = atRound(SOLO, { DiminuirBonus: PENDENTE, AtualizarClienteJogo: PENDENTE });
     await started(app);
     void app.round.usarAjuda("pular");
-    app.stack.setRoot(HomePage);
+    meanwhile(app);
     app.server.respond("DiminuirBonus", { reply: ok() });
     await settle();
-    expect(app.activeName()).toBe("HomePage");
+    expect(app.activeName()).toBe(active);
+    if (active === "PerguntasPage") expect(app.shell.activePage()).toBe(app.round);
   });
 });
 

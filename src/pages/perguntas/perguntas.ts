@@ -124,12 +124,18 @@ export class PerguntasPage extends Page<MatchContext> implements PerguntaAberta,
     return faixaDoNivel(this.contador_nivel);
   }
 
-  get aberta(): boolean {
+  /** Until the screen is replaced. */
+  private get viva(): boolean {
     return !this.ctx.disposables.isDisposed;
   }
 
+  /** Open to helps: neither replaced, nor answered and on its way out, nor timed out. */
+  get aberta(): boolean {
+    return this.viva && !this.ocupada && !this.esgotada;
+  }
+
   get aceitaAjudas(): boolean {
-    return this.infoPerguntas !== null && !this.ocupada && !this.esgotada && this.aberta;
+    return this.infoPerguntas !== null && this.aberta;
   }
 
   /** Whether a tap on an answer still counts. */
@@ -164,7 +170,7 @@ export class PerguntasPage extends Page<MatchContext> implements PerguntaAberta,
       id_logado: this.user?.id,
     };
     const reply = await tavrin.postApi("Perguntas", this.PerguntaInfo);
-    if (!this.aberta) return;
+    if (!this.viva) return;
     if (reply.status === "success" && reply.data !== undefined) {
       this.infoPerguntas = reply.data;
       this.nivel = String(reply.data.dificuldade ?? "");
@@ -277,7 +283,9 @@ export class PerguntasPage extends Page<MatchContext> implements PerguntaAberta,
     const relatorio = this.clientePergunta(resultado);
     if (relatorio === null) return;
     const reply = await this.ctx.tavrin.postApi("AtualizarClienteJogo", relatorio);
-    if (reply.status === "success") this.finalizarPartida(resultado, reply.data);
+    // A success without an id leaves the participation as the round had it.
+    if (reply.status === "success")
+      this.finalizarPartida(resultado, reply.data ?? this.cliente_jogo);
     else this.ficar();
   }
 
