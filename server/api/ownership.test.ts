@@ -184,8 +184,6 @@ const NAMING: Array<[EndpointName, Build, boolean, Names?]> = [
       player: false,
       seat: "participation",
       arrange: async (player, seat, db) => {
-        // Past the first turns, which win one achievement at most.
-        await db.updateTable("participations").set({ rodadas: 1 }).execute();
         for (let i = 0; i < 5; i += 1) await answered("certo")(player, seat, db);
       },
     },
@@ -283,6 +281,12 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
             turn: "creator",
             achievements: { creator: [1], opponent: [2] },
           });
+          // Past the first turns, which end with the one achievement they may win.
+          await db
+            .updateTable("participations")
+            .set({ rodadas: 1 })
+            .where("match_id", "=", match.jogoId)
+            .execute();
           return {
             match,
             seat: { jogo_id: match.jogoId, cliente_jogo: match.creatorParticipationId },

@@ -212,7 +212,17 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
       { caso: "a finished match", match: { finished: { winner: "opponent" as const } }, cat: 1 },
       { caso: "the opponent's turn", match: { turn: "opponent" as const }, cat: 1 },
       { caso: "a category not of the match", match: {}, cat: 4 },
-      { caso: "a category won already", match: { achievements: { creator: [1] } }, cat: 1 },
+      {
+        caso: "a category won already",
+        match: { achievements: { creator: [1] }, pastFirstTurns: true },
+        cat: 1,
+      },
+      // The first turn ends with the achievement it may win.
+      {
+        caso: "a first turn that won its achievement",
+        match: { achievements: { creator: [2] } },
+        cat: 1,
+      },
     ])("answers erro for $caso, serving nothing", async ({ match, cat }, t) => {
       const { round, online, questions, served } = await setUp(t);
       await questions(1, 1);
@@ -457,25 +467,22 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
 
     it.for([
       { caso: "four right answers", arrange: "four", cat: 1 },
+      { caso: "six right answers", arrange: "six", cat: 1 },
       { caso: "another category than the fifth's", arrange: "five", cat: 2 },
       { caso: "the category of an earlier answer", arrange: "fifth_elsewhere", cat: 1 },
       { caso: "the same streak twice", arrange: "twice", cat: 1 },
       { caso: "a wrong answer without a new chance inside", arrange: "broken", cat: 1 },
       { caso: "a streak from an earlier visit", arrange: "visit", cat: 1 },
-      { caso: "a second achievement in the first turn", arrange: "first_turn", cat: 1 },
-      { caso: "the opponent's turn", arrange: "their_turn", cat: 1 },
       { caso: "a match that is over", arrange: "finished", cat: 1 },
     ])("refuses $caso", async ({ arrange, cat }, t) => {
       const { db, ana, round, online, questions } = await setUp(t);
       await questions(1, 12);
       await questions(2, 2);
-      const { anaSeat, jogoId } = await online({
-        pastFirstTurns: arrange !== "first_turn",
-        achievements: arrange === "first_turn" ? { creator: [3] } : {},
-      });
+      const { anaSeat, jogoId } = await online({ pastFirstTurns: true });
       const five = () => round.rightAnswers(anaSeat, 1, 5);
       if (arrange === "four") await round.rightAnswers(anaSeat, 1, 4);
-      if (arrange === "five" || arrange === "first_turn") await five();
+      if (arrange === "six") await round.rightAnswers(anaSeat, 1, 6);
+      if (arrange === "five" || arrange === "finished") await five();
       if (arrange === "fifth_elsewhere") {
         await round.rightAnswers(anaSeat, 1, 4);
         await round.answer(anaSeat, 2, "certo");
@@ -483,7 +490,6 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
       if (arrange === "twice") {
         await five();
         expect((await round.achievement(anaSeat, 1)).body.status).toBe("success");
-        await db.deleteFrom("achievements").execute();
       }
       if (arrange === "broken") {
         await round.rightAnswers(anaSeat, 1, 2);
@@ -495,15 +501,58 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
         await ana.post("ContagemVidas", { cliente_id: ana.player.id });
         await round.rightAnswers(anaSeat, 1, 2);
       }
-      if (arrange === "their_turn" || arrange === "finished") {
-        await five();
-        const set = arrange === "finished" ? { situacao: "finalizado" as const } : { turno: 0 };
-        await db.updateTable("matches").set(set).where("id", "=", jogoId).execute();
+      if (arrange === "finished") {
+        await db
+          .updateTable("matches")
+          .set({ situacao: "finalizado" })
+          .where("id", "=", jogoId)
+          .execute();
       }
 
       expect((await round.achievement(anaSeat, cat)).body).toEqual({ status: "erro" });
       const won = await db.selectFrom("achievements").select("category_id").execute();
-      expect(won.filter((row) => row.category_id !== 3)).toEqual([]);
+      expect(won).toEqual(arrange === "twice" ? [{ category_id: 1 }] : []);
+    });
+
+    it("wins after the first turn's end got there first, as the app sends both at once", async (t) => {
+      const { ana, round, online, questions, matchRow, participation } = await setUp(t);
+      await questions(1, 5);
+      const { anaSeat, biaSeat, jogoId } = await online();
+      await round.rightAnswers(anaSeat, 1, 5);
+
+      expect((await round.endTurn(anaSeat)).body).toEqual({ status: "success" });
+      expect((await round.achievement(anaSeat, 1)).body).toEqual({ status: "success" });
+
+      expect((await matchRow(jogoId)).turno).toBe(biaSeat.cliente_jogo);
+      expect((await participation(anaSeat.cliente_jogo)).acertos_seguidos).toBe(0);
+      const conquistas = await ana.post("Conquistas", anaSeat);
+      expect((conquistas.body.data as { id: number }[]).map((c) => c.id)).toEqual([1]);
+    });
+
+    it("wins once for claims at the same moment", async (t) => {
+      const { db, round, online, questions } = await setUp(t);
+      await questions(1, 5);
+      const { anaSeat } = await online();
+      await round.rightAnswers(anaSeat, 1, 5);
+
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () => round.achievement(anaSeat, 1)),
+      );
+
+      expect(answers.filter((answer) => answer.body.status === "success")).toHaveLength(1);
+      expect(await db.selectFrom("achievements").select("category_id").execute()).toEqual([
+        { category_id: 1 },
+      ]);
+    });
+
+    it("wins at the tenth right answer in a row when the fifth's claim was lost", async (t) => {
+      const { round, online, questions } = await setUp(t);
+      await questions(1, 9);
+      await questions(2, 1);
+      const { anaSeat } = await online({ pastFirstTurns: true });
+      await round.rightAnswers(anaSeat, 1, 9);
+      await round.answer(anaSeat, 2, "certo");
+      expect((await round.achievement(anaSeat, 2)).body).toEqual({ status: "success" });
     });
 
     it("refuses a match played alone", async (t) => {

@@ -8,6 +8,7 @@ import {
   buyNewChance,
   endTurn,
   FIRST_TURN_ACHIEVEMENTS,
+  firstTurnIsOver,
   turnsPlayed,
   winAchievement,
 } from "../game/turns.ts";
@@ -30,7 +31,7 @@ export const perguntas = defineEndpoint({
     const { objeto, db, now, ownPlayer } = ctx;
     ownPlayer(objeto.id_logado);
     const play = await ownParticipation(ctx, objeto.clienteJogo);
-    if (!canMove(play)) return { status: "erro" };
+    if (!canMove(play) || (await firstTurnIsOver(db, play))) return { status: "erro" };
     const served = await serveQuestion(db, play, objeto.idCategoria, now);
     if (served.status === "not_drawable") return { status: "erro" };
     if (served.status === "none")

@@ -41,6 +41,25 @@ export async function startVisit(db: Kysely<Database>, playerId: number): Promis
     .execute();
 }
 
+/**
+ * Whether the participation is in its first turn of the match and has won there what a first
+ * turn may: that turn is over, and the app passes it.
+ */
+export async function firstTurnIsOver(db: Kysely<Database>, play: Play): Promise<boolean> {
+  const mine = await db
+    .selectFrom("participations")
+    .select("rodadas")
+    .where("id", "=", play.participationId)
+    .executeTakeFirstOrThrow();
+  if (mine.rodadas > 0 || (await turnsPlayed(db, play.matchId)) >= 2) return false;
+  const won = await db
+    .selectFrom("achievements")
+    .select((eb) => eb.fn.countAll<number>().as("n"))
+    .where("participation_id", "=", play.participationId)
+    .executeTakeFirstOrThrow();
+  return Number(won.n) >= FIRST_TURN_ACHIEVEMENTS;
+}
+
 export type NewChance = "bought" | "no_coins" | "nothing_to_continue";
 
 /** A new chance after the player's latest answer, a wrong one, in a turn still theirs. */
@@ -127,9 +146,12 @@ export async function endTurn(db: Kysely<Database>, play: Play, now: Date): Prom
 export type Achievement = "won" | "won_match" | "refused";
 
 /**
- * The achievement of the category of the fifth right answer of the participation's current
- * streak, in an online match, once the streak holds five; the streak starts again. A player's
- * first turn wins at most FIRST_TURN_ACHIEVEMENTS. Holding every category of the match wins it.
+ * The achievement of the category of the fifth right answer in a row, in an online match: the
+ * participation's latest question, its streak at five (or at ten, and so on, when an earlier
+ * claim was lost on the way). The streak starts again. Holding every category of the match
+ * wins it. The app ends a first turn at the same moment as it claims that turn's achievement,
+ * so the claim does not ask for the turn to be the player's still; nothing is won in a match
+ * that is over.
  */
 export async function winAchievement(
   db: Kysely<Database>,
@@ -137,47 +159,40 @@ export async function winAchievement(
   categoryId: number,
   now: Date,
 ): Promise<Achievement> {
-  if (play.tipo === "sozinho" || !canMove(play)) return "refused";
-  const mine = await db
-    .selectFrom("participations")
-    .select(["acertos_seguidos", "rodadas"])
-    .where("id", "=", play.participationId)
-    .executeTakeFirstOrThrow();
-  if (mine.acertos_seguidos < ACHIEVEMENT_STREAK) return "refused";
-  // The streak's right answers are numbered as they came; the latest fifth is this streak's.
+  if (play.tipo === "sozinho" || play.situacao === "finalizado") return "refused";
   const fifth = await db
     .selectFrom("served_questions as s")
     .innerJoin("questions as q", "q.id", "s.question_id")
-    .select("q.category_id")
+    .select(["s.resultado", "s.sequencia", "q.category_id"])
     .where("s.participation_id", "=", play.participationId)
-    .where("s.sequencia", "=", ACHIEVEMENT_STREAK)
     .orderBy("s.id", "desc")
     .limit(1)
     .executeTakeFirst();
-  if (fifth?.category_id !== categoryId) return "refused";
+  if (
+    fifth?.resultado !== "certo" ||
+    fifth.sequencia === null ||
+    fifth.sequencia % ACHIEVEMENT_STREAK !== 0 ||
+    fifth.category_id !== categoryId
+  ) {
+    return "refused";
+  }
   const drawable = await categoriesToDraw(db, play.matchId, play.participationId);
   if (!drawable.some((category) => category.id === categoryId)) return "refused";
-  if (mine.rodadas === 0 && (await turnsPlayed(db, play.matchId)) < 2) {
-    const won = await db
-      .selectFrom("achievements")
-      .select((eb) => eb.fn.countAll<number>().as("n"))
-      .where("participation_id", "=", play.participationId)
-      .executeTakeFirstOrThrow();
-    if (Number(won.n) >= FIRST_TURN_ACHIEVEMENTS) return "refused";
-  }
 
   const when = stamp(now);
   return inTransaction(db, async (trx) => {
+    // A category is won once: of two claims at the same moment, one inserts it.
     const claimed = await trx
+      .insertInto("achievements")
+      .values({ participation_id: play.participationId, category_id: categoryId, won_at: when })
+      .onConflict((oc) => oc.columns(["participation_id", "category_id"]).doNothing())
+      .returning("category_id")
+      .executeTakeFirst();
+    if (claimed === undefined) return "refused";
+    await trx
       .updateTable("participations")
       .set({ acertos_seguidos: 0 })
       .where("id", "=", play.participationId)
-      .where("acertos_seguidos", "=", mine.acertos_seguidos)
-      .executeTakeFirst();
-    if (claimed.numUpdatedRows === 0n) return "refused";
-    await trx
-      .insertInto("achievements")
-      .values({ participation_id: play.participationId, category_id: categoryId, won_at: when })
       .execute();
     const left = await categoriesToDraw(trx, play.matchId, play.participationId);
     if (left.length > 0) {
