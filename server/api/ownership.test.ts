@@ -154,7 +154,13 @@ const NAMING: Array<[EndpointName, Build, boolean, Names?]> = [
       arrange: (_, __, db) => createQuestion(db, { category_id: CATEGORIA }),
     },
   ],
-  ["CarregarRodada", (_, __, seat) => seat, false, { player: false, seat: "seat" }],
+  [
+    "CarregarRodada",
+    (_, __, seat) => ({ jogo_id: seat.jogo_id }),
+    false,
+    { player: false, seat: "match" },
+  ],
+
   ["AtualizarClienteJogo", report("certo"), true, { seat: "seat", arrange: served }],
   ["Ajudas", (record, id) => ({ ...record, id }), true],
   ["DiminuirBonus", (record, id) => ({ ...record, id, ajuda: 2 }), true, { arrange: served }],

@@ -638,6 +638,19 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
       expect(await rodada(ana, anaSeat)).toEqual({ status: "success", data: 1, data2: 2 });
     });
 
+    it("CarregarRodada names the match alone, as the round does, or with a seat that must be the player's", async (t) => {
+      const { ana, online } = await setUp(t);
+      const { anaSeat, biaSeat, jogoId } = await online();
+      expect((await ana.post("CarregarRodada", { jogo_id: jogoId })).body).toEqual({
+        status: "success",
+        data: 1,
+        data2: 0,
+      });
+      expect((await ana.post("CarregarRodada", anaSeat)).body.status).toBe("success");
+      const theirs = await ana.post("CarregarRodada", biaSeat);
+      expect([theirs.statusCode, theirs.body]).toEqual([403, { status: "erro" }]);
+    });
+
     it("refuse the player whose turn it is not", async (t) => {
       const { biaRound, online, matchRow, participation } = await setUp(t);
       const { anaSeat, biaSeat, jogoId } = await online();

@@ -3,6 +3,7 @@
 // the weekly record.
 import { z } from "zod";
 import { Refusal } from "../errors.ts";
+import { participationIn } from "../game/matches.ts";
 import { canMove, payRightAnswer, reportAnswer, serveQuestion } from "../game/round.ts";
 import {
   buyNewChance,
@@ -15,7 +16,7 @@ import {
 import { recordOutcome } from "../game/weekly-record.ts";
 import { idField } from "../ids.ts";
 import { defineEndpoint } from "./endpoint.ts";
-import { ownParticipation, ownPlay, seatFields, storedRecord, tipoJogo } from "./requests.ts";
+import { ownParticipation, ownPlay, storedRecord, tipoJogo } from "./requests.ts";
 
 export const perguntas = defineEndpoint({
   name: "Perguntas",
@@ -42,14 +43,20 @@ export const perguntas = defineEndpoint({
 
 export const carregarRodada = defineEndpoint({
   name: "CarregarRodada",
-  schema: z.object(seatFields),
+  // The round names the match alone; a seat named with it must be the player's own too.
+  schema: z.object({ jogo_id: idField, cliente_jogo: idField.optional() }),
   session: true,
   async handle(ctx) {
-    const play = await ownPlay(ctx, ctx.objeto);
+    const { objeto, db, playerId } = ctx;
+    if (objeto.cliente_jogo !== undefined) {
+      await ownPlay(ctx, { jogo_id: objeto.jogo_id, cliente_jogo: objeto.cliente_jogo });
+    } else if ((await participationIn(db, playerId, objeto.jogo_id)) === undefined) {
+      throw new Refusal(403, "the player has no seat in that match");
+    }
     return {
       status: "success",
       data: FIRST_TURN_ACHIEVEMENTS,
-      data2: await turnsPlayed(ctx.db, play.matchId),
+      data2: await turnsPlayed(db, objeto.jogo_id),
     };
   },
 });
