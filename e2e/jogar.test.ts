@@ -1,37 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { newPlayer } from "./game.ts";
+import { answer, button, pergunta, roleta, soloBoard, swipe } from "./match.ts";
 import { signIn, useGame } from "./screens.ts";
 
 const env = useGame();
 
-const button = (page: Page, name: string) =>
-  page.getByRole("button", { name, exact: true }).filter({ visible: true });
 const lives = (page: Page) =>
   page
     .getByRole("meter", { name: "Vidas" })
     .filter({ visible: true })
     .getAttribute("aria-valuetext");
-const roleta = (page: Page) =>
-  page.locator(".bh-roleta.swiper-initialized").filter({ visible: true });
-
-/** From the home screen, a solo match with every category: the board of its first visit. */
-async function soloBoard(page: Page): Promise<void> {
-  await button(page, "NOVO JOGO").click();
-  await page.getByRole("heading", { name: "Novo Jogo" }).filter({ visible: true }).waitFor();
-  await button(page, "JOGAR").click();
-  await roleta(page).waitFor();
-}
-
-/** A player's swipe to the left across the roulette. */
-async function swipe(page: Page): Promise<void> {
-  const box = await roleta(page).boundingBox();
-  if (box === null) throw new Error("the roulette is not on screen");
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 6 });
-  await page.mouse.up();
-}
 
 describe("the board of a solo match", () => {
   it("spins from a swipe, lights the drawn card, and the visit costs a life", async () => {
@@ -48,16 +27,20 @@ describe("the board of a solo match", () => {
     expect(await lit.count()).toBeGreaterThan(0);
     const drawn = (await lit.first().textContent())?.trim();
 
+    const asked = page.waitForRequest((r) => r.url().endsWith("/api/Perguntas/"));
     await button(page, "JOGAR").click();
-    await expect.poll(() => page.getByTestId("tipo_jogo").textContent()).toBe("sozinho");
+    const objeto = new URLSearchParams((await asked).postData() ?? "").get("objeto") ?? "{}";
     const category = await env.game.db
       .selectFrom("categories")
       .select("nome")
-      .where("id", "=", Number(await page.getByTestId("id_categoria").textContent()))
+      .where("id", "=", Number(JSON.parse(objeto).idCategoria))
       .executeTakeFirst();
     expect(category?.nome).toBe(drawn);
 
-    await button(page, "Voltar").click();
+    // A wrong answer, no new chance: the turn ends and the match with it.
+    await pergunta(page).waitFor();
+    await answer(page, env.game.db, player.record.id, false);
+    await button(page, "Cancelar").click({ timeout: 15_000 });
     await expect.poll(() => lives(page)).toBe("4/5");
     expect(await page.getByRole("tablist").isVisible()).toBe(true);
     await page.context().close();
@@ -106,14 +89,13 @@ describe("a random match", () => {
     await expect.poll(() => shown(biaPage, "oponente")).toBe(ana.nome_usuario);
     expect(await shown(biaPage, "jogador")).toBe(bia.nome_usuario);
 
-    // Ana's board asked before Bia came; opened again from the home screen, it shows her.
+    // Ana's board asked before Bia came; back on the board after a right answer, it shows her.
     await swipe(anaPage);
     await expect.poll(() => button(anaPage, "JOGAR").isEnabled(), { timeout: 15_000 }).toBe(true);
     await button(anaPage, "JOGAR").click();
-    await button(anaPage, "Voltar").click();
-    const row = anaPage.getByRole("region", { name: "Sua vez" }).getByRole("listitem");
-    await expect.poll(() => row.textContent()).toContain(bia.nome_usuario);
-    await row.getByRole("button", { name: "Jogar" }).click();
+    await pergunta(anaPage).waitFor();
+    await answer(anaPage, env.game.db, ana.record.id, true);
+    await roleta(anaPage).waitFor();
     await expect.poll(() => shown(anaPage, "oponente")).toBe(bia.nome_usuario);
     await anaPage.context().close();
     await biaPage.context().close();
