@@ -15,9 +15,12 @@ export type Tone = "success" | "warning" | "danger";
 /** A piece of a message line: plain text or a bold word. */
 export type MessagePart = string | { bold: string };
 
-/** A message block: a line of text (optionally large) or a picture above the text. */
+/**
+ * A message block: a line of text (large: in large bold letters; huge: a letter or a word alone,
+ * very large) or a picture above the text.
+ */
 export type MessageBlock =
-  | { kind: "line"; parts: MessagePart[]; large?: boolean }
+  | { kind: "line"; parts: MessagePart[]; large?: boolean; huge?: boolean }
   | { kind: "picture"; src: string; alt?: string };
 
 /** A dialog message: a plain paragraph, or blocks with bold words, large lines and pictures. */

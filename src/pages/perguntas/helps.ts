@@ -36,7 +36,7 @@ export function mensagemPrimeiraLetra(respostaCorreta: string): MessageBlock[] {
   const letra = Array.from(respostaCorreta)[0] ?? "";
   return [
     { kind: "line", parts: ["A primeira letra da ", { bold: "resposta é" }, ":"] },
-    { kind: "line", parts: [{ bold: letra }], large: true },
+    { kind: "line", parts: [{ bold: letra }], huge: true },
   ];
 }
 

@@ -580,7 +580,7 @@ describe("the helps", () => {
     ]);
     expect(dialog.message).toEqual([
       { kind: "line", parts: ["A primeira letra da ", { bold: "resposta é" }, ":"] },
-      { kind: "line", parts: [{ bold: "I" }], large: true },
+      { kind: "line", parts: [{ bold: "I" }], huge: true },
     ]);
     clock.advance(2000);
     expect(round.relogio).toBe(28);

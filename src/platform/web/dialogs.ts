@@ -94,7 +94,11 @@ function message(value: DialogMessage): TemplateResult {
   );
   const lines = value.flatMap((block) =>
     block.kind === "line"
-      ? [html`<p class="bh-dialog-line ${block.large ? "large" : ""}">${block.parts.map(part)}</p>`]
+      ? [
+          html`<p class="bh-dialog-line ${block.large ? "large" : ""} ${block.huge ? "huge" : ""}">
+            ${block.parts.map(part)}
+          </p>`,
+        ]
       : [],
   );
   return html`${pictures}${lines}`;
