@@ -54,6 +54,16 @@ export abstract class Page<V = undefined> {
 
   /** Runs each time the page becomes the active page. */
   onEnter?(): void;
+
+  /** Whether a page lies below this one to go back to; a root screen shows no back arrow. */
+  get podeVoltar(): boolean {
+    return this.ctx.nav.canGoBack(this);
+  }
+
+  /** The title bar's back arrow: back to the page below. */
+  voltar(): void {
+    this.ctx.nav.pop();
+  }
 }
 
 /** A page class that is opened with values of type `V`. */

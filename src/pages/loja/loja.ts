@@ -40,15 +40,6 @@ export class LojaPage extends Page {
     this.clienteId = ctx.store.readUser()?.id;
   }
 
-  /** Opened over another screen (from the home screen's dialogs), the store can go back. */
-  get podeVoltar(): boolean {
-    return this.ctx.nav.canGoBack(this);
-  }
-
-  voltar(): void {
-    this.ctx.nav.pop();
-  }
-
   /** The item's button. */
   dadosComprar(idCompra: number): void {
     const loading = this.ctx.loading.show();

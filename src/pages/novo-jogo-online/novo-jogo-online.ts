@@ -1,9 +1,7 @@
 import type { AddJogoRequest } from "../../../contract/api.ts";
-import type { Id, StoredUser } from "../../../contract/records.ts";
-import { Page, type PageContext } from "../../app/shell/page.ts";
 import { JogarPage } from "../jogar/jogar.ts";
 import { ListarAmigosPage } from "../listar-amigos/listar-amigos.ts";
-import { SeletorCategorias } from "../novo-jogo/categorias.ts";
+import { NovaPartidaPage } from "../novo-jogo/nova-partida.ts";
 import { NovoJogoPage } from "../novo-jogo/novo-jogo.ts";
 import { criarPartida } from "../novo-jogo/partida.ts";
 
@@ -17,46 +15,14 @@ export type TipoPartidaAleatoria = "novo_jogo" | "aleatorio";
  * A new match against another player: a random one or a friend. The categories stay locked
  * until the player has chosen whom to play against.
  */
-export class NovoJogoOnlinePage extends Page {
-  readonly titulo = "Novo Jogo";
-  user: StoredUser | null = null;
-  readonly seletor: SeletorCategorias;
+export class NovoJogoOnlinePage extends NovaPartidaPage {
   acaoJogar: AcaoJogar = "";
-  /** While a start waits for the server, no second one begins. */
-  iniciando = false;
   private verificacoes = 0;
-
-  constructor(ctx: PageContext) {
-    super(ctx);
-    ctx.tabs.show();
-    this.seletor = new SeletorCategorias(ctx);
-  }
 
   // The opponent kind stays as it was; only the picker locks again.
   override onEnter(): void {
-    this.user = this.ctx.store.readUser();
     this.seletor.bloquear();
-    void this.carregarCategorias();
-  }
-
-  get categoriasEscolhidas(): readonly Id[] {
-    return this.seletor.escolhidas;
-  }
-
-  carregarCategorias(): Promise<void> {
-    return this.seletor.carregarCategorias();
-  }
-
-  escolheCategoria(id: Id): void {
-    this.seletor.escolheCategoria(id);
-  }
-
-  get podeVoltar(): boolean {
-    return this.ctx.nav.canGoBack(this);
-  }
-
-  voltar(): void {
-    this.ctx.nav.pop();
+    super.onEnter();
   }
 
   /** "SOZINHO": the solo match, on a screen of its own. */

@@ -38,16 +38,6 @@ export class SugerirPerguntasPage extends Page {
     }
   }
 
-  /** Whether a page lies below to go back to; a root screen shows no back arrow. */
-  get podeVoltar(): boolean {
-    return this.ctx.nav.canGoBack(this);
-  }
-
-  /** The title bar's back arrow, to the menu below. */
-  voltar(): void {
-    this.ctx.nav.pop();
-  }
-
   direcionarAPergunta(): void {
     if (this.escolhidas.length === 0) {
       this.ctx.dialogs.alert({
