@@ -6,49 +6,48 @@ import { readBank } from "./question-bank.ts";
 
 describe.each(TEST_ENGINES)("on $name", (engine) => {
   describe("loading the question bank", () => {
-    it("adds every question once, and only new ones at a later start", async (t) => {
+    it("adds every question once, updates the held ones, and retires those the bank dropped", async (t) => {
       const { db } = await build(t, { engine });
       const bank = readBank();
       const total = bank.reduce((n, file) => n + file.perguntas.length, 0);
-      expect(await loadQuestionBank(db, bank)).toBe(total);
-      expect(await loadQuestionBank(db, bank)).toBe(0);
+      expect(await loadQuestionBank(db, bank)).toEqual({ added: total, kept: 0, retired: 0 });
+      expect(await loadQuestionBank(db, bank)).toEqual({ added: 0, kept: total, retired: 0 });
 
       const [first, ...rest] = bank;
-      if (first === undefined) throw new Error("the bank is empty");
-      const added = {
-        ...first,
-        perguntas: [
-          ...first.perguntas,
-          {
-            chave: "nova-1",
-            nivel: 2,
-            pergunta: "Pergunta nova?",
-            certa: "Sim",
-            erradas: ["Não", "Talvez", "Nunca"] as [string, string, string],
-          },
-        ],
+      const [fixed, dropped, ...others] = first?.perguntas ?? [];
+      if (first === undefined || fixed === undefined || dropped === undefined) {
+        throw new Error("the bank's first file has fewer than two questions");
+      }
+      const nova = {
+        chave: "nova-1",
+        nivel: 2,
+        pergunta: "Pergunta nova?",
+        certa: "Sim",
+        erradas: ["Não", "Talvez", "Nunca"] as [string, string, string],
       };
-      expect(await loadQuestionBank(db, [added, ...rest])).toBe(1);
-      const { n } = await db
-        .selectFrom("questions")
-        .select((eb) => eb.fn.countAll<number>().as("n"))
-        .executeTakeFirstOrThrow();
-      expect(Number(n)).toBe(total + 1);
-      const stored = await db
-        .selectFrom("questions")
-        .innerJoin("categories", "categories.id", "questions.category_id")
-        .select([
-          "categories.nome",
-          "nivel",
-          "texto",
-          "resposta_certa",
-          "errada1",
-          "errada2",
-          "errada3",
-        ])
-        .where("chave", "=", "nova-1")
-        .executeTakeFirstOrThrow();
-      expect(stored).toEqual({
+      const next = [
+        { ...first, perguntas: [{ ...fixed, pergunta: "Texto corrigido?" }, ...others, nova] },
+        ...rest,
+      ];
+      expect(await loadQuestionBank(db, next)).toEqual({ added: 1, kept: total - 1, retired: 1 });
+
+      const row = (chave: string) =>
+        db
+          .selectFrom("questions")
+          .innerJoin("categories", "categories.id", "questions.category_id")
+          .select([
+            "categories.nome",
+            "nivel",
+            "texto",
+            "resposta_certa",
+            "errada1",
+            "errada2",
+            "errada3",
+            "questions.ativa",
+          ])
+          .where("chave", "=", chave)
+          .executeTakeFirstOrThrow();
+      expect(await row("nova-1")).toEqual({
         nome: first.categoria,
         nivel: 2,
         texto: "Pergunta nova?",
@@ -56,7 +55,10 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
         errada1: "Não",
         errada2: "Talvez",
         errada3: "Nunca",
+        ativa: 1,
       });
+      expect((await row(fixed.chave)).texto).toBe("Texto corrigido?");
+      expect((await row(dropped.chave)).ativa).toBe(0);
     });
   });
 });

@@ -4,14 +4,24 @@ import { type BankFile, readBank } from "./question-bank.ts";
 
 const CHUNK = 100;
 
+export interface BankLoad {
+  /** Questions the database did not hold. */
+  added: number;
+  /** Questions of the bank held already, brought up to date with it (a corrected text, say). */
+  kept: number;
+  /** Questions the bank no longer has: taken out of play, kept for the matches that had them. */
+  retired: number;
+}
+
 /**
- * Adds the bank's questions that the database does not hold yet, by key; answers the number
- * added. A category the database does not know stops the start, as a broken bank would.
+ * Brings the database's questions in line with the bank, by key: new ones added, held ones
+ * updated to the bank's texts, and those dropped from the bank taken out of play. A category
+ * the database does not know stops the start, as a broken bank would.
  */
 export async function loadQuestionBank(
   db: Kysely<Database>,
   files: readonly BankFile[] = readBank(),
-): Promise<number> {
+): Promise<BankLoad> {
   const categories = await db.selectFrom("categories").select(["id", "nome"]).execute();
   const byName = new Map(categories.map((c) => [c.nome, c.id]));
   const held = await db
@@ -23,25 +33,48 @@ export async function loadQuestionBank(
   const rows = files.flatMap((file) => {
     const categoryId = byName.get(file.categoria);
     if (categoryId === undefined) throw new Error(`question bank: no category ${file.categoria}`);
-    return file.perguntas
-      .filter((q) => !known.has(q.chave))
-      .map((q) => ({
-        category_id: categoryId,
-        nivel: q.nivel,
-        texto: q.pergunta,
-        resposta_certa: q.certa,
-        errada1: q.erradas[0],
-        errada2: q.erradas[1],
-        errada3: q.erradas[2],
-        chave: q.chave,
-      }));
+    return file.perguntas.map((q) => ({
+      category_id: categoryId,
+      nivel: q.nivel,
+      texto: q.pergunta,
+      resposta_certa: q.certa,
+      errada1: q.erradas[0],
+      errada2: q.erradas[1],
+      errada3: q.erradas[2],
+      ativa: 1 as const,
+      chave: q.chave,
+    }));
   });
   for (let i = 0; i < rows.length; i += CHUNK) {
     await db
       .insertInto("questions")
       .values(rows.slice(i, i + CHUNK))
-      .onConflict((oc) => oc.column("chave").doNothing())
+      .onConflict((oc) =>
+        oc.column("chave").doUpdateSet((eb) => ({
+          category_id: eb.ref("excluded.category_id"),
+          nivel: eb.ref("excluded.nivel"),
+          texto: eb.ref("excluded.texto"),
+          resposta_certa: eb.ref("excluded.resposta_certa"),
+          errada1: eb.ref("excluded.errada1"),
+          errada2: eb.ref("excluded.errada2"),
+          errada3: eb.ref("excluded.errada3"),
+          ativa: eb.ref("excluded.ativa"),
+        })),
+      )
       .execute();
   }
-  return rows.length;
+  const inBank = rows.map((row) => row.chave);
+  let retired = 0;
+  if (known.size > 0) {
+    const result = await db
+      .updateTable("questions")
+      .set({ ativa: 0 })
+      .where("chave", "is not", null)
+      .where("ativa", "=", 1)
+      .where("chave", "not in", inBank.length > 0 ? inBank : [""])
+      .executeTakeFirst();
+    retired = Number(result.numUpdatedRows);
+  }
+  const added = inBank.filter((chave) => !known.has(chave)).length;
+  return { added, kept: rows.length - added, retired };
 }
