@@ -296,6 +296,25 @@ export interface AlterarAcertosRequest {
   resultado: "certo" | "errado" | "sem_perguntas";
 }
 
+/** A Facebook friend of the player who plays, as the friend list shows it. */
+export interface FriendRecord {
+  id: Id;
+  nome: string;
+  nome_usuario: string;
+  avatar: string;
+  /** 1 while the friend is online, 0 otherwise. */
+  online: number;
+}
+
+/** A match against a friend, with the categories chosen; `jogo_id` goes out as an empty text. */
+export interface CriarJogoAmigosRequest {
+  criador_id?: Id;
+  tipo_jogo: TipoJogo;
+  categorias_escolhidas: Id[];
+  jogo_id?: string;
+  oponente_id?: Id;
+}
+
 /** A success with nothing in it. */
 export type Done = Reply<"success", never, never>;
 
@@ -431,6 +450,16 @@ interface Typed {
   AdicionarMoedas: { request: StoredUserRequest; reply: Done | Reply<"erro"> };
   /** The outcome of a question, for the player's tally and weekly record. */
   AlterarAcertos: { request: AlterarAcertosRequest; reply: Done | Reply<"erro"> };
+  /** The player's Facebook friends who play; "vazio" when there are none. */
+  amigosFacebook: {
+    request: PlayerIdRequest;
+    reply: Reply<"sucesso", FriendRecord[]> | Reply<"vazio">;
+  };
+  /** `data` is the new match's id; "ja_tem_jogo" while the two have a match running. */
+  CriarJogoAmigos: {
+    request: CriarJogoAmigosRequest;
+    reply: Reply<"sucesso", Id> | Reply<"ja_tem_jogo" | "erro">;
+  };
 }
 
 /** The request of an endpoint; `never` until the endpoint is typed above, so its first caller must type it. */

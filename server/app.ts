@@ -8,6 +8,7 @@ import Fastify, {
 } from "fastify";
 import { type Endpoint, endpointRoutes } from "./api/endpoint.ts";
 import { ENDPOINT_LIST } from "./api/index.ts";
+import { uploadRoutes } from "./api/upload.ts";
 import { DEFAULT_COST, type ScryptCost } from "./auth/passwords.ts";
 import type { DatabaseHandle } from "./db/open.ts";
 
@@ -18,6 +19,8 @@ export interface ServerOptions {
   clientDir?: string;
   /** Pictures the players upload, served at "/uploads/". */
   uploadsDir?: string;
+  /** Uploads a client may make a minute; tests lower it. */
+  uploadsPerMinute?: number;
   /** Fastify's logger settings (see logging.ts); false to log nothing. */
   logger?: FastifyServerOptions["logger"];
   /** Believe X-Forwarded-* (the Secure cookie flag follows it) when behind a reverse proxy. */
@@ -70,6 +73,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(endpointRoutes(options.endpoints ?? ENDPOINT_LIST, services), {
     prefix: "/api",
   });
+
+  if (options.uploadsDir !== undefined) {
+    const uploads = { db, clock, dir: options.uploadsDir, perMinute: options.uploadsPerMinute };
+    await app.register(uploadRoutes(uploads), { prefix: "/api" });
+  }
 
   if (options.clientDir !== undefined) {
     await app.register(fastifyStatic, { root: options.clientDir, prefix: "/" });

@@ -14,6 +14,7 @@ import {
   recordEntry,
 } from "../game/player.ts";
 import { markOffline, markOnline } from "../game/presence.ts";
+import { acceptableAvatar, DEFAULT_AVATAR } from "../game/uploads.ts";
 import { idField } from "../ids.ts";
 import { defineEndpoint } from "./endpoint.ts";
 
@@ -54,11 +55,13 @@ export const cadastro = defineEndpoint({
       nomeUsuario: objeto.usuario.trim(),
       email: objeto.email.trim(),
       senha: objeto.senha,
-      avatar: objeto.avatar.trim(),
+      // No picture at all is the default one.
+      avatar: objeto.avatar.trim() || DEFAULT_AVATAR,
     };
     const clash = await findClash(db, fields);
     if (clash !== null) return { status: CLASH_STATUS[clash] };
-    if (!acceptableSignUp(fields)) return { status: "erro" };
+    // Only the default picture or one of ours: no outside address reaches other players' screens.
+    if (!acceptableSignUp(fields) || !acceptableAvatar(fields.avatar)) return { status: "erro" };
 
     // Another sign-up may take the e-mail or the name between the check above and this.
     const created = await createPlayer(

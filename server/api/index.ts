@@ -11,6 +11,7 @@ import {
   verificarOnline,
 } from "./account.ts";
 import type { Endpoint } from "./endpoint.ts";
+import { amigosFacebook, criarJogoAmigos, verificaAmigosFacebook } from "./friends.ts";
 import { ajudas, comprarBonus, diminuirBonus, eliminarPerguntas } from "./helps.ts";
 import {
   comprarVida,
@@ -72,6 +73,9 @@ export const ENDPOINT_LIST: readonly Endpoint[] = [
   verificarJogos,
   addJogo,
   addClienteJogo,
+  verificaAmigosFacebook,
+  amigosFacebook,
+  criarJogoAmigos,
   contagemVidas,
   categoriasRandom,
   conquistas,

@@ -10,7 +10,7 @@ import { grantHelpPool } from "../game/helps.ts";
 import { postApi, type SignedIn, signUpAndLogIn } from "../testing/api.ts";
 import { build } from "../testing/build.ts";
 import { TEST_ENGINES } from "../testing/engines.ts";
-import { createOnlineMatch, createPlayer, createQuestion } from "../testing/fixtures.ts";
+import { befriend, createOnlineMatch, createPlayer, createQuestion } from "../testing/fixtures.ts";
 import { ENDPOINT_LIST } from "./index.ts";
 
 const NOW = new Date("2026-05-10T12:00:00.000Z");
@@ -89,6 +89,13 @@ const answered =
     return asked;
   };
 
+/** A friend of the player, as a Facebook login records one; answers the friend's id. */
+async function friendOf(player: SignedIn, db: Kysely<Database>) {
+  const friend = await createPlayer(db);
+  await befriend(db, friend, player.player.id as number);
+  return friend;
+}
+
 // How each endpoint names its player, given the record the client holds, an id to put in it
 // and a seat. The third column says whether the request, let through, changes anything.
 const NAMING: Array<[EndpointName, Build, boolean, Names?]> = [
@@ -116,6 +123,30 @@ const NAMING: Array<[EndpointName, Build, boolean, Names?]> = [
     (_, id, seat) => ({ criador_id: id, tipo_jogo: "online", jogo_id: seat.jogo_id }),
     false,
     { seat: "match" },
+  ],
+  [
+    "VerificaAmigosFacebook",
+    (_, id) => ({ id }),
+    false,
+    { arrange: (player, _, db) => friendOf(player, db) },
+  ],
+  [
+    "amigosFacebook",
+    (_, id) => ({ id }),
+    false,
+    { ok: "sucesso", arrange: (player, _, db) => friendOf(player, db) },
+  ],
+  [
+    "CriarJogoAmigos",
+    (_, id, __, friend) => ({
+      criador_id: id,
+      tipo_jogo: "online",
+      categorias_escolhidas: [1, 2, 3],
+      jogo_id: "",
+      oponente_id: friend,
+    }),
+    true,
+    { ok: "sucesso", arrange: (player, _, db) => friendOf(player, db) },
   ],
   [
     "CategoriasRandom",

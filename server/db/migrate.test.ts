@@ -29,6 +29,7 @@ const TABLES = [
   "shared_help_pools",
   "suggestion_categories",
   "suggestions",
+  "uploads",
   "weekly_records",
 ];
 
@@ -80,6 +81,7 @@ describe("migrations", () => {
         "0003-lives-and-store",
         "0004-question-keys",
         "0005-question-round",
+        "0006-uploads",
       ]);
       const tables = await first.db.introspection.getTables();
       expect(tables.map((table) => table.name).sort()).toEqual(TABLES);

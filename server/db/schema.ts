@@ -218,6 +218,12 @@ export interface FriendshipsTable {
   created_at: Stamp;
 }
 
+export interface UploadsTable {
+  /** The stored file's name in the uploads folder, chosen by the server. */
+  nome: string;
+  created_at: Stamp;
+}
+
 export interface Database {
   players: PlayersTable;
   sessions: SessionsTable;
@@ -239,6 +245,7 @@ export interface Database {
   devices: DevicesTable;
   weekly_records: WeeklyRecordsTable;
   friendships: FriendshipsTable;
+  uploads: UploadsTable;
 }
 
 export type PlayerRow = Selectable<PlayersTable>;

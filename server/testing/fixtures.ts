@@ -143,3 +143,21 @@ export async function serveQuestion(
     })
     .execute();
 }
+
+/** A friendship as a Facebook login records it, from the player whose login found it. */
+export async function befriend(
+  db: Kysely<Database>,
+  playerId: number,
+  friendId: number,
+  when: When = new Date(),
+): Promise<void> {
+  await db
+    .insertInto("friendships")
+    .values({
+      player_id: playerId,
+      friend_id: friendId,
+      source: "facebook",
+      created_at: at(when).toISOString(),
+    })
+    .execute();
+}

@@ -5,6 +5,7 @@ import { seedCategories } from "./0002-categories.ts";
 import { livesAndStore } from "./0003-lives-and-store.ts";
 import { questionKeys } from "./0004-question-keys.ts";
 import { questionRound } from "./0005-question-round.ts";
+import { uploads } from "./0006-uploads.ts";
 
 /** Every migration by name, listed here rather than found on disk so that bundling cannot lose one. */
 export function migrationProvider(engine: Engine): MigrationProvider {
@@ -14,6 +15,7 @@ export function migrationProvider(engine: Engine): MigrationProvider {
     "0003-lives-and-store": livesAndStore(engine),
     "0004-question-keys": questionKeys,
     "0005-question-round": questionRound,
+    "0006-uploads": uploads,
   };
   return { getMigrations: async () => migrations };
 }
