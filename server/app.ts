@@ -6,9 +6,11 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from "fastify";
+import { loginFacebook } from "./api/account.ts";
 import { type Endpoint, endpointRoutes } from "./api/endpoint.ts";
 import { ENDPOINT_LIST } from "./api/index.ts";
 import { uploadRoutes } from "./api/upload.ts";
+import type { FacebookSettings } from "./auth/facebook.ts";
 import { DEFAULT_COST, type ScryptCost } from "./auth/passwords.ts";
 import type { DatabaseHandle } from "./db/open.ts";
 
@@ -28,6 +30,8 @@ export interface ServerOptions {
   clock?: () => Date;
   /** The scrypt cost of new password hashes; tests lower it, hashes keep their own. */
   passwordCost?: ScryptCost;
+  /** Our Facebook app, for LoginFacebook; without it every Facebook login is refused. */
+  facebook?: FacebookSettings;
   /** The endpoints to answer; all of them unless a test narrows it. */
   endpoints?: readonly Endpoint[];
 }
@@ -70,7 +74,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.clock ?? (() => new Date());
   const passwordCost = options.passwordCost ?? DEFAULT_COST;
   const services = { db, engine, clock, passwordCost };
-  await app.register(endpointRoutes(options.endpoints ?? ENDPOINT_LIST, services), {
+  // LoginFacebook is made for the configured Facebook app; the rest are fixed.
+  const endpoints = options.endpoints ?? [...ENDPOINT_LIST, loginFacebook(options.facebook)];
+  await app.register(endpointRoutes(endpoints, services), {
     prefix: "/api",
   });
 

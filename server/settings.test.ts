@@ -20,6 +20,25 @@ describe("settings", () => {
     expect(readSettings(env, "/srv/jogo")).toEqual(settings);
   });
 
+  it("reads the Facebook app, with Graph's address by default and without a trailing slash", () => {
+    const app = { FACEBOOK_APP_ID: "123", FACEBOOK_APP_SECRET: "s3gredo" };
+    expect(readSettings(app, "/srv/jogo").facebook).toEqual({
+      appId: "123",
+      appSecret: "s3gredo",
+      graphUrl: "https://graph.facebook.com/v21.0",
+    });
+    const local = { ...app, FACEBOOK_GRAPH_URL: "http://127.0.0.1:8090/" };
+    expect(readSettings(local, "/srv/jogo").facebook?.graphUrl).toBe("http://127.0.0.1:8090");
+  });
+
+  it.for<NodeJS.ProcessEnv>([
+    { FACEBOOK_APP_ID: "123" },
+    { FACEBOOK_APP_SECRET: "s3gredo" },
+    { FACEBOOK_APP_ID: "123", FACEBOOK_APP_SECRET: "s", FACEBOOK_GRAPH_URL: "file:///etc" },
+  ])("refuses a half-set Facebook app or a Graph address that is none: %o", (env) => {
+    expect(() => readSettings(env, "/srv/jogo")).toThrow(/FACEBOOK_/);
+  });
+
   it.for(["abc", "80.5", "-1", "65536"])("refuses PORT=%s", (port) => {
     expect(() => readSettings({ PORT: port }, "/srv/jogo")).toThrow(/PORT/);
   });

@@ -1,10 +1,13 @@
 import { resolve } from "node:path";
+import { DEFAULT_GRAPH_URL, type FacebookSettings } from "./auth/facebook.ts";
 
 export interface Settings {
   port: number;
   host: string;
   /** Holds the database file and the uploaded pictures. */
   dataDir: string;
+  /** Our Facebook app, when FACEBOOK_APP_ID and FACEBOOK_APP_SECRET are set; else no Facebook login. */
+  facebook?: FacebookSettings;
 }
 
 /** The server's settings from the environment, with a clear error for a port that is none. */
@@ -18,5 +21,20 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Setti
     port,
     host: env.HOST?.trim() || "0.0.0.0",
     dataDir: resolve(cwd, env.DATA_DIR?.trim() || "data"),
+    facebook: readFacebook(env),
   };
+}
+
+function readFacebook(env: NodeJS.ProcessEnv): FacebookSettings | undefined {
+  const appId = env.FACEBOOK_APP_ID?.trim() ?? "";
+  const appSecret = env.FACEBOOK_APP_SECRET?.trim() ?? "";
+  if (appId === "" && appSecret === "") return undefined;
+  if (appId === "" || appSecret === "") {
+    throw new Error("FACEBOOK_APP_ID and FACEBOOK_APP_SECRET are set together, or neither");
+  }
+  const graphUrl = (env.FACEBOOK_GRAPH_URL?.trim() || DEFAULT_GRAPH_URL).replace(/\/+$/, "");
+  if (!/^https?:\/\/[^/]/.test(graphUrl)) {
+    throw new Error(`FACEBOOK_GRAPH_URL must be an http(s) address, not "${graphUrl}"`);
+  }
+  return { appId, appSecret, graphUrl };
 }

@@ -31,7 +31,13 @@ export async function startServer(
       options.clientDir !== undefined && existsSync(join(options.clientDir, "index.html"))
         ? options.clientDir
         : undefined;
-    const app = await buildServer({ database, clientDir, uploadsDir, logger: options.logger });
+    const app = await buildServer({
+      database,
+      clientDir,
+      uploadsDir,
+      logger: options.logger,
+      facebook: settings.facebook,
+    });
     if (clientDir === undefined)
       app.log.warn("client not built (npm run build): serving the API only");
     await app.listen({ port: settings.port, host: settings.host }).catch(async (error: unknown) => {

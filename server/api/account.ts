@@ -1,5 +1,12 @@
 // Signing in and out, the player's record, and the housekeeping the app asks for on entry.
 import { z } from "zod";
+import {
+  FacebookRefusal,
+  type FacebookSettings,
+  facebookPlayer,
+  readFacebookAccount,
+  recordFacebookFriends,
+} from "../auth/facebook.ts";
 import { verifyPassword } from "../auth/passwords.ts";
 import { lapseHelpPools } from "../game/helps.ts";
 import { acceptableSignUp } from "../game/identity.ts";
@@ -16,7 +23,7 @@ import {
 import { markOffline, markOnline } from "../game/presence.ts";
 import { acceptableAvatar, DEFAULT_AVATAR } from "../game/uploads.ts";
 import { idField } from "../ids.ts";
-import { defineEndpoint } from "./endpoint.ts";
+import { defineEndpoint, type Endpoint } from "./endpoint.ts";
 
 export const login = defineEndpoint({
   name: "Login",
@@ -32,6 +39,48 @@ export const login = defineEndpoint({
     return { status: "success", data: playerRecord(player) };
   },
 });
+
+const loginFacebookSchema = z.object({
+  email: z.string().optional(),
+  nome: z.string().optional(),
+  facebook_UserId: z.string().optional(),
+  avatar: z.string().optional(),
+  access_token: z.string().min(1).max(4096),
+});
+
+/**
+ * LoginFacebook for our Facebook app; without one, every Facebook login is refused. Only the
+ * access token counts: the account, its profile and its friends are read from Graph with it.
+ */
+export function loginFacebook(facebook: FacebookSettings | undefined): Endpoint {
+  return defineEndpoint({
+    name: "LoginFacebook",
+    schema: loginFacebookSchema,
+    session: false,
+    async handle({ objeto, db, engine, now, log, openSession }) {
+      if (facebook === undefined) {
+        log.warn("Facebook login refused: no Facebook app is configured");
+        return { status: "erro" };
+      }
+      let account: Awaited<ReturnType<typeof readFacebookAccount>>;
+      try {
+        account = await readFacebookAccount(facebook, objeto.access_token, now);
+      } catch (error) {
+        if (!(error instanceof FacebookRefusal)) throw error;
+        log.info({ reason: error.message }, "Facebook login refused");
+        return { status: "erro" };
+      }
+      if (objeto.facebook_UserId !== undefined && objeto.facebook_UserId !== account.id) {
+        log.info("Facebook login refused: the id sent is not the token's");
+        return { status: "erro" };
+      }
+      const player = await facebookPlayer(db, engine, account, now);
+      await recordFacebookFriends(db, player.id, account.friendIds, now);
+      await openSession(player.id);
+      return { status: "sucesso", data: playerRecord(player) };
+    },
+  });
+}
 
 const cadastroSchema = z.object({
   nome: z.string(),
