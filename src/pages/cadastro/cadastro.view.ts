@@ -1,12 +1,135 @@
-import { html } from "lit";
+import { html, nothing } from "lit";
+import { ACCOUNT_LIMITS } from "../../../contract/limits.ts";
+import { inputValue } from "../../ui/forms.ts";
 import { arrowLeft } from "../../ui/header.ts";
 import type { CadastroPage } from "./cadastro.ts";
+import "./cadastro.css";
+
+type Texto = "nome" | "usuario" | "email" | "senha" | "senha_confirma";
+
+interface Campo {
+  campo: Texto;
+  placeholder: string;
+  max: number;
+  erro: boolean;
+  mensagem: string;
+  type?: "text" | "password";
+  inputmode?: "email";
+  autocomplete: string;
+}
 
 export function cadastroView(page: CadastroPage) {
-  return html`<main class="bh-esqueci">
+  const campos: Campo[] = [
+    {
+      campo: "nome",
+      placeholder: "Nome Completo",
+      max: ACCOUNT_LIMITS.nome,
+      erro: page.errorNome,
+      mensagem: page.mensagemNome,
+      autocomplete: "name",
+    },
+    {
+      campo: "usuario",
+      placeholder: "Nome de usuário*",
+      max: ACCOUNT_LIMITS.nomeUsuario,
+      erro: page.errorUsuario,
+      mensagem: page.mensagemUsuario,
+      autocomplete: "nickname",
+    },
+    {
+      campo: "email",
+      placeholder: "E-mail*",
+      max: ACCOUNT_LIMITS.email,
+      erro: page.errorEmail,
+      mensagem: page.mensagemEmail,
+      inputmode: "email",
+      autocomplete: "email",
+    },
+    {
+      campo: "senha",
+      placeholder: "Senha*",
+      max: ACCOUNT_LIMITS.senha,
+      erro: page.errorSenha,
+      mensagem: page.mensagemSenha,
+      type: "password",
+      autocomplete: "new-password",
+    },
+    {
+      campo: "senha_confirma",
+      placeholder: "Confirme sua senha*",
+      max: ACCOUNT_LIMITS.senha,
+      erro: page.errorConfirmarSenha,
+      mensagem: page.mensagemConfirmarSenha,
+      type: "password",
+      autocomplete: "new-password",
+    },
+  ];
+  // As on the login, the browser neither checks nor trims the fields: the server decides.
+  return html`<main class="bh-cadastro">
     <button class="bh-back-plain" type="button" aria-label="Voltar" @click=${() => page.goToLogin()}>
       ${arrowLeft()}
     </button>
-    <h1>${page.titulo}</h1>
+    <h1>Preencha os dados abaixo para se cadastrar no aplicativo.</h1>
+    <div class="bh-cadastro-foto">
+      <button
+        class="bh-cadastro-avatar"
+        type="button"
+        aria-label="Escolher foto"
+        @click=${() => page.selecionarOpcaoDeEnvio()}
+      >
+        <img src=${page.avatar} alt="Sua foto" />
+      </button>
+      <button
+        class="bh-cadastro-camera"
+        type="button"
+        aria-label="Enviar foto"
+        @click=${() => page.selecionarOpcaoDeEnvio()}
+      >
+        ${cameraIcon()}
+      </button>
+    </div>
+    <form
+      class="bh-cadastro-form"
+      novalidate
+      @submit=${(event: Event) => {
+        event.preventDefault();
+        void page.Cadastrar();
+      }}
+    >
+      ${campos.map((c) => campo(page, c))}
+      <button class="bh-button bh-cadastro-salvar" type="submit">SALVAR</button>
+    </form>
   </main>`;
+}
+
+function campo(page: CadastroPage, c: Campo) {
+  return html`<label class="bh-cadastro-campo">
+    <input
+      class="bh-input"
+      name=${c.campo}
+      type=${c.type ?? "text"}
+      inputmode=${c.inputmode ?? nothing}
+      autocapitalize=${c.inputmode === "email" ? "off" : nothing}
+      spellcheck=${c.inputmode === "email" ? "false" : nothing}
+      autocomplete=${c.autocomplete}
+      maxlength=${c.max}
+      placeholder=${c.placeholder}
+      aria-label=${c.placeholder}
+      aria-invalid=${c.erro && c.mensagem !== "" ? "true" : "false"}
+      .value=${page[c.campo]}
+      @input=${(e: Event) => {
+        page[c.campo] = inputValue(e);
+      }}
+    />
+    ${c.erro ? html`<span class="bh-field-error" role="alert">${c.mensagem}</span>` : nothing}
+  </label>`;
+}
+
+function cameraIcon() {
+  return html`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+    <path
+      fill="currentColor"
+      d="M9 3.5 7.6 5.5H4.5A2.5 2.5 0 0 0 2 8v10a2.5 2.5 0 0 0 2.5 2.5h15A2.5 2.5 0 0 0 22 18V8a2.5 2.5 0 0 0-2.5-2.5h-3.1L15 3.5H9Zm3 5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9Zm0 2a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5Z"
+    />
+  </svg>`;
 }

@@ -59,18 +59,23 @@ export class FakePicker implements PicturePicker {
 }
 
 export class FakeUpload implements Upload {
-  readonly uploads: Array<{ url: string; field: string; fileName: string; contentType: string }> =
-    [];
+  readonly uploads: Array<{
+    url: string;
+    field: string;
+    file: Blob;
+    fileName: string;
+    contentType: string;
+  }> = [];
   outcome: HttpOutcome = { kind: "no-response" };
 
   upload(
     url: string,
     field: string,
-    _file: Blob,
+    file: Blob,
     fileName: string,
     contentType: string,
   ): Promise<HttpOutcome> {
-    this.uploads.push({ url, field, fileName, contentType });
+    this.uploads.push({ url, field, file, fileName, contentType });
     return Promise.resolve(this.outcome);
   }
 }
