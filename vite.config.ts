@@ -10,6 +10,9 @@ export default defineConfig({
   define: {
     __BRILHORA_API_URL__: JSON.stringify(settings.BRILHORA_API_URL),
     __BRILHORA_PUSH_SENDER_ID__: JSON.stringify(settings.BRILHORA_PUSH_SENDER_ID),
+    __BRILHORA_FACEBOOK_APP_ID__: JSON.stringify(settings.BRILHORA_FACEBOOK_APP_ID),
+    __BRILHORA_FACEBOOK_DIALOG_URL__: JSON.stringify(settings.BRILHORA_FACEBOOK_DIALOG_URL),
+    __BRILHORA_FACEBOOK_GRAPH_URL__: JSON.stringify(settings.BRILHORA_FACEBOOK_GRAPH_URL),
   },
   plugins: [recordBuildSettings(settings)],
   build: {

@@ -5,7 +5,13 @@ import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 
 /** The settings the client reads when it is built, each with its value when unset. */
-const DEFAULTS = { BRILHORA_API_URL: "/api", BRILHORA_PUSH_SENDER_ID: "" } as const;
+const DEFAULTS = {
+  BRILHORA_API_URL: "/api",
+  BRILHORA_PUSH_SENDER_ID: "",
+  BRILHORA_FACEBOOK_APP_ID: "",
+  BRILHORA_FACEBOOK_DIALOG_URL: "https://www.facebook.com/v21.0/dialog/oauth",
+  BRILHORA_FACEBOOK_GRAPH_URL: "https://graph.facebook.com/v21.0",
+} as const;
 
 export type BuildSettings = Record<keyof typeof DEFAULTS, string>;
 
@@ -14,6 +20,11 @@ export function buildSettings(env: NodeJS.ProcessEnv = process.env): BuildSettin
   return {
     BRILHORA_API_URL: env.BRILHORA_API_URL ?? DEFAULTS.BRILHORA_API_URL,
     BRILHORA_PUSH_SENDER_ID: env.BRILHORA_PUSH_SENDER_ID ?? DEFAULTS.BRILHORA_PUSH_SENDER_ID,
+    BRILHORA_FACEBOOK_APP_ID: env.BRILHORA_FACEBOOK_APP_ID ?? DEFAULTS.BRILHORA_FACEBOOK_APP_ID,
+    BRILHORA_FACEBOOK_DIALOG_URL:
+      env.BRILHORA_FACEBOOK_DIALOG_URL ?? DEFAULTS.BRILHORA_FACEBOOK_DIALOG_URL,
+    BRILHORA_FACEBOOK_GRAPH_URL:
+      env.BRILHORA_FACEBOOK_GRAPH_URL ?? DEFAULTS.BRILHORA_FACEBOOK_GRAPH_URL,
   };
 }
 

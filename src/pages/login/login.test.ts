@@ -144,14 +144,40 @@ describe("Facebook login", () => {
     expect(fakes.audio.played).toEqual([]);
   });
 
-  it("takes 'success' as a refusal: its word is 'sucesso'", async () => {
-    const { page, fakes, shell } = atLogin();
+  it.for([
+    { caso: "'success' (its word is 'sucesso')", reply: { status: "success", data: { id: 5 } } },
+    { caso: "'erro'", reply: { status: "erro" } },
+    { caso: "a failed call", outcome: { kind: "timeout" } as const },
+  ])("takes $caso from LoginFacebook as a refusal", async ({ reply, outcome }) => {
+    const { page, fakes, shell, services } = atLogin();
     fakes.facebook.loginResult = () => Promise.resolve({ accessToken: "tok" });
     fakes.facebook.profile = () => Promise.resolve({ id: "fb1" });
-    fakes.http.answer("LoginFacebook", { status: "success", data: { id: 5 } });
+    if (outcome !== undefined) fakes.http.answerWith("LoginFacebook", outcome);
+    else fakes.http.answer("LoginFacebook", reply);
     await page.loginFacebook();
-    expect(fakes.dialogs.top().title).toBe("Falha");
+    await settle();
+    expect(fakes.dialogs.top().options).toMatchObject({
+      title: "Falha",
+      message:
+        "Não foi possivel realizar o login com o Facebook. Tente novamente ou aguarde um pouco.",
+      tone: "danger",
+      buttons: [{ label: "OK :(" }],
+    });
     expect(shell.activePage()).toBe(page);
+    expect(services.tavrin.user).toBeNull();
+    expect(fakes.storage.get("brilhora.user")).toBeNull();
+  });
+
+  it("shows the Graph API's error as text and sends nothing to the game server", async () => {
+    const { page, fakes } = atLogin();
+    fakes.facebook.loginResult = () => Promise.resolve({ accessToken: "tok" });
+    fakes.facebook.profile = () =>
+      Promise.reject({ message: "Invalid OAuth access token", type: "OAuthException", code: 190 });
+    await page.loginFacebook();
+    expect(fakes.dialogs.plainAlerts).toEqual([
+      '{"message":"Invalid OAuth access token","type":"OAuthException","code":190}',
+    ]);
+    expect(fakes.http.requests).toEqual([]);
   });
 
   it("shows Facebook's error in a plain alert when the login is refused", async () => {

@@ -68,7 +68,7 @@ export class LoginPage extends Page {
     try {
       perfil = (await facebook.api(`${GRAPH_PATH}${accessToken}`)) as GraphProfile;
     } catch (error) {
-      dialogs.plainAlert(String(errorDetail(error)));
+      dialogs.plainAlert(errorText(error));
       return;
     }
     const reply = await this.ctx.tavrin.postApi("LoginFacebook", {
@@ -111,6 +111,12 @@ interface GraphProfile {
   name?: string;
   email?: string;
   picture?: { data?: { url?: string } };
+}
+
+/** Graph's error as the player can read it: its own text, or its fields as JSON. */
+function errorText(error: unknown): string {
+  if (typeof error === "string") return error;
+  return JSON.stringify(errorDetail(error)) ?? String(error);
 }
 
 /** An Error turns into JSON as {}; keep its message instead. */
