@@ -1,0 +1,112 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type FacebookStandIn, startFacebookStandIn } from "../scripts/facebook-stand-in.ts";
+import { type Running, startServer } from "../server/start.ts";
+import { launchBrowser, phoneContext } from "./browser.ts";
+import { homeTab, loginButton } from "./screens.ts";
+
+// Facebook login end to end on this machine: a client built for the stand-in's app and
+// addresses, and a game server that checks tokens with the stand-in's Graph.
+let facebook: FacebookStandIn;
+let browser: Browser;
+let game: Running;
+const dirs: string[] = [];
+
+beforeAll(async () => {
+  facebook = await startFacebookStandIn();
+  const clientDir = mkdtempSync(join(tmpdir(), "brilhora-client-facebook-"));
+  const dataDir = mkdtempSync(join(tmpdir(), "brilhora-data-facebook-"));
+  dirs.push(clientDir, dataDir);
+  const built = build({
+    logLevel: "warn",
+    build: { outDir: clientDir, emptyOutDir: true },
+    define: {
+      __BRILHORA_FACEBOOK_APP_ID__: JSON.stringify(facebook.appId),
+      __BRILHORA_FACEBOOK_DIALOG_URL__: JSON.stringify(facebook.dialogUrl),
+      __BRILHORA_FACEBOOK_GRAPH_URL__: JSON.stringify(facebook.url),
+    },
+  });
+  [browser] = await Promise.all([launchBrowser(), built]);
+  game = await startServer(
+    {
+      port: 0,
+      host: "127.0.0.1",
+      dataDir,
+      facebook: { appId: facebook.appId, appSecret: facebook.appSecret, graphUrl: facebook.url },
+    },
+    { clientDir, logger: false },
+  );
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await game?.close();
+  await facebook?.close();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+async function atLogin(): Promise<Page> {
+  const page = await (await phoneContext(browser, game.url)).newPage();
+  await page.goto("/");
+  await loginButton(page).waitFor();
+  return page;
+}
+
+const facebookButton = (page: Page) => page.getByRole("button", { name: "Continue com Facebook" });
+
+describe("Facebook login", () => {
+  it("signs in through Facebook's popup and lands on the home screen", async () => {
+    const page = await atLogin();
+    const [popup] = await Promise.all([page.waitForEvent("popup"), facebookButton(page).click()]);
+    await popup.getByRole("link", { name: "Beatriz Nogueira" }).click();
+    await expect.poll(() => homeTab(page).getAttribute("aria-selected")).toBe("true");
+    await expect.poll(() => popup.isClosed()).toBe(true);
+
+    const stored = await page.evaluate(() => localStorage.getItem("brilhora.user"));
+    expect(JSON.parse(stored ?? "{}")).toMatchObject({
+      nome: "Beatriz Nogueira",
+      metodo_cadastro: "Facebook",
+      facebook_UserId: "100003",
+    });
+    await page.context().close();
+  });
+
+  it("shows Facebook's error when the player cancels, and stays on the login screen", async () => {
+    const page = await atLogin();
+    const alerts: string[] = [];
+    page.on("dialog", (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    const [popup] = await Promise.all([page.waitForEvent("popup"), facebookButton(page).click()]);
+    await popup.getByRole("link", { name: "Cancelar" }).click();
+    await expect.poll(() => alerts.length).toBe(1);
+    expect(JSON.parse(alerts[0] ?? "")).toMatchObject({
+      error: "access_denied",
+      error_reason: "user_denied",
+    });
+    expect(await loginButton(page).isVisible()).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem("brilhora.user"))).toBeNull();
+    await page.context().close();
+  });
+
+  it("takes a popup closed without an answer as a cancelled login", async () => {
+    const page = await atLogin();
+    const alerts: string[] = [];
+    page.on("dialog", (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    const [popup] = await Promise.all([page.waitForEvent("popup"), facebookButton(page).click()]);
+    await popup.getByRole("link", { name: "Mariana Duarte" }).waitFor();
+    await popup.close();
+    await expect.poll(() => alerts.length).toBe(1);
+    expect(JSON.parse(alerts[0] ?? "")).toMatchObject({ error: "cancelled" });
+    expect(await loginButton(page).isVisible()).toBe(true);
+    await page.context().close();
+  });
+});
