@@ -67,6 +67,8 @@ export const contagemVidas = defineEndpoint({
   async handle({ objeto, db, now, ownPlayer }) {
     const playerId = ownPlayer(objeto.cliente_id);
     // The board reports a visit's life at its first opening: the visit's streak starts here.
+    // The friend list reports one too, given back when its match is made (game/friends.ts), so
+    // that a friend match costs the board's life alone.
     await startVisit(db, playerId);
     const taken = await chargeLife(db, playerId, now);
     return { status: taken ? "success" : "semvidas" };
