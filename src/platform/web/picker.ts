@@ -7,8 +7,14 @@ export function createPicturePicker(): PicturePicker {
   return {
     async getPicture(options) {
       const picked = await chooseFile(options.source);
-      const file = await toJpeg(picked, options.quality);
-      const name = `${picked.name.replace(/\.[^.]*$/, "") || "foto"}.jpg`;
+      const jpeg = await toJpeg(picked, options.quality);
+      // What this browser cannot read goes as it is: the server reads more kinds, or says
+      // the picture is no good, which tells the player more than a picker that does nothing.
+      const file = jpeg ?? picked;
+      const name =
+        jpeg === null
+          ? picked.name || "foto"
+          : `${picked.name.replace(/\.[^.]*$/, "") || "foto"}.jpg`;
       // The fragment carries the file name: the address both shows the picture and names it.
       return { address: `${URL.createObjectURL(file)}#/${name}`, file } satisfies PickedPicture;
     },
@@ -38,12 +44,13 @@ function chooseFile(source: PickerOptions["source"]): Promise<File> {
   });
 }
 
-async function toJpeg(file: File, quality: number): Promise<Blob> {
+/** The photo drawn again as a JPEG, upright and not too large; null when it does not decode. */
+async function toJpeg(file: File, quality: number): Promise<Blob | null> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file, { imageOrientation: "from-image" });
-  } catch (error) {
-    throw new Error("Não foi possível ler a foto", { cause: error });
+  } catch {
+    return null;
   }
   const scale = Math.min(1, MAX_SIDE / Math.max(bitmap.width, bitmap.height));
   const canvas = document.createElement("canvas");
