@@ -117,9 +117,10 @@ export async function startFacebookStandIn(options: StandInOptions = {}): Promis
     }
     graph(request, url, response, { appId, appSecret, tokens, base: standIn.url });
   });
-  await new Promise<void>((resolve) =>
-    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve),
-  );
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", resolve);
+  });
   const { port } = server.address() as AddressInfo;
   standIn.url = `http://${options.host ?? "127.0.0.1"}:${port}`;
   standIn.dialogUrl = `${standIn.url}/dialog/oauth`;
