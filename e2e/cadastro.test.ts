@@ -25,6 +25,29 @@ async function pickFromGallery(
   await (await chooser).setFiles(file);
 }
 
+interface Sent {
+  sentFiles: Array<{ field: string; name: string; type: string; head: number[] }>;
+}
+
+/** Notes the files the page's requests carry: the browser's tools do not show multipart files. */
+async function recordSentFiles(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const sent: Sent["sentFiles"] = [];
+    (window as unknown as Sent).sentFiles = sent;
+    const fetchBefore = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      if (init?.body instanceof FormData) {
+        for (const [field, value] of init.body.entries()) {
+          if (typeof value === "string") continue;
+          const head = [...new Uint8Array(await value.slice(0, 3).arrayBuffer())];
+          sent.push({ field, name: value.name, type: value.type, head });
+        }
+      }
+      return fetchBefore(input, init);
+    };
+  });
+}
+
 const avatarSrc = (page: Page) =>
   page.getByRole("img", { name: "Sua foto" }).filter({ visible: true }).getAttribute("src");
 
@@ -65,6 +88,34 @@ describe("registration", () => {
       .where("nome_usuario", "=", `bia_${tag}`)
       .executeTakeFirstOrThrow();
     expect(row.avatar).toBe(address);
+    await page.context().close();
+  });
+
+  it("takes a camera photo through the camera chooser, sent as a JPEG to the camera address", async () => {
+    const page = await openApp(env.browser, env.game);
+    await openCadastro(page);
+    await recordSentFiles(page);
+    await page.getByRole("button", { name: "Enviar foto" }).filter({ visible: true }).click();
+    const chooser = page.waitForEvent("filechooser");
+    const sent = page.waitForRequest((r) => r.url().includes("/UploadAvatar"));
+    await dialog(page, "Escoha uma imagem").getByRole("button", { name: "Câmera" }).click();
+    const input = (await chooser).element();
+    expect(await input.getAttribute("capture")).toBe("environment");
+    const webp = await sharp({ create: { width: 80, height: 60, channels: 3, background: "#333" } })
+      .webp()
+      .toBuffer();
+    await (await chooser).setFiles({ name: "IMG_0001.webp", mimeType: "image/webp", buffer: webp });
+
+    const request = await sent;
+    expect(new URL(request.url()).pathname).toBe("/api/UploadAvatarCamera");
+    const [file] = await page.evaluate(() => (window as unknown as Sent).sentFiles);
+    expect(file).toEqual({
+      field: "file",
+      name: "IMG_0001.jpg",
+      type: "image/jpeg",
+      head: [255, 216, 255],
+    });
+    await expect.poll(() => avatarSrc(page)).toMatch(/^uploads\//);
     await page.context().close();
   });
 
