@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { type FacebookStandIn, startFacebookStandIn } from "../scripts/facebook-stand-in.ts";
 import { type Running, startServer } from "../server/start.ts";
 import { launchBrowser, phoneContext } from "./browser.ts";
@@ -108,5 +108,33 @@ describe("Facebook login", () => {
     expect(JSON.parse(alerts[0] ?? "")).toMatchObject({ error: "cancelled" });
     expect(await loginButton(page).isVisible()).toBe(true);
     await page.context().close();
+  });
+
+  it("says Facebook login is unavailable when the build has no Facebook app", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "brilhora-data-sem-facebook-"));
+    dirs.push(dataDir);
+    // The client every other browser test uses, built with the default settings.
+    const plain = await startServer(
+      { port: 0, host: "127.0.0.1", dataDir },
+      { clientDir: inject("clientDir"), logger: false },
+    );
+    try {
+      const page = await (await phoneContext(browser, plain.url)).newPage();
+      const alerts: string[] = [];
+      page.on("dialog", (dialog) => {
+        alerts.push(dialog.message());
+        void dialog.accept();
+      });
+      await page.goto("/");
+      let popups = 0;
+      page.on("popup", () => popups++);
+      await facebookButton(page).click();
+      await expect.poll(() => alerts.length).toBe(1);
+      expect(alerts[0]).toContain("Login com Facebook indisponível");
+      expect(popups).toBe(0);
+      await page.context().close();
+    } finally {
+      await plain.close();
+    }
   });
 });
