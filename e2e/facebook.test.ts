@@ -58,11 +58,28 @@ async function atLogin(): Promise<Page> {
 
 const facebookButton = (page: Page) => page.getByRole("button", { name: "Continue com Facebook" });
 
+/** "Continue com Facebook", and Facebook's dialog in the popup it opens. */
+async function openDialog(page: Page): Promise<Page> {
+  const [popup] = await Promise.all([
+    page.waitForEvent("popup", { timeout: 10_000 }),
+    facebookButton(page).click({ timeout: 10_000 }),
+  ]);
+  return popup;
+}
+
+/** Picks a person (or "Cancelar") in the dialog: the popup goes away at once after it, so the
+ * click is only dispatched, not followed by a wait on a window that is gone. */
+async function choose(popup: Page, name: string): Promise<void> {
+  const link = popup.getByRole("link", { name });
+  await link.waitFor({ timeout: 10_000 });
+  await link.dispatchEvent("click");
+}
+
 describe("Facebook login", () => {
   it("signs in through Facebook's popup and lands on the home screen", async () => {
     const page = await atLogin();
-    const [popup] = await Promise.all([page.waitForEvent("popup"), facebookButton(page).click()]);
-    await popup.getByRole("link", { name: "Beatriz Nogueira" }).click();
+    const popup = await openDialog(page);
+    await choose(popup, "Beatriz Nogueira");
     await expect.poll(() => homeTab(page).getAttribute("aria-selected")).toBe("true");
     await expect.poll(() => popup.isClosed()).toBe(true);
 
@@ -82,8 +99,8 @@ describe("Facebook login", () => {
       alerts.push(dialog.message());
       void dialog.accept();
     });
-    const [popup] = await Promise.all([page.waitForEvent("popup"), facebookButton(page).click()]);
-    await popup.getByRole("link", { name: "Cancelar" }).click();
+    const popup = await openDialog(page);
+    await choose(popup, "Cancelar");
     await expect.poll(() => alerts.length).toBe(1);
     expect(JSON.parse(alerts[0] ?? "")).toMatchObject({
       error: "access_denied",
@@ -101,8 +118,8 @@ describe("Facebook login", () => {
       alerts.push(dialog.message());
       void dialog.accept();
     });
-    const [popup] = await Promise.all([page.waitForEvent("popup"), facebookButton(page).click()]);
-    await popup.getByRole("link", { name: "Mariana Duarte" }).waitFor();
+    const popup = await openDialog(page);
+    await popup.getByRole("link", { name: "Mariana Duarte" }).waitFor({ timeout: 10_000 });
     await popup.close();
     await expect.poll(() => alerts.length).toBe(1);
     expect(JSON.parse(alerts[0] ?? "")).toMatchObject({ error: "cancelled" });

@@ -26,6 +26,7 @@ export interface FacebookLoginError {
 const UNAVAILABLE = "Login com Facebook indisponível neste aplicativo";
 const POPUP = "width=520,height=680,menubar=no,toolbar=no";
 const CLOSED_POLL_MS = 400;
+const ANSWER_GRACE_MS = 1000;
 
 const defaults: FacebookConfig = {
   appId: FACEBOOK_APP_ID,
@@ -99,9 +100,11 @@ function popupLogin(
   }
 
   return new Promise((resolve, reject) => {
+    let giveUp: number | undefined;
     const finish = () => {
       window.removeEventListener("message", onMessage);
       window.clearInterval(poll);
+      window.clearTimeout(giveUp);
     };
     const onMessage = (event: MessageEvent) => {
       // Only our own callback page, in the popup this login opened, with this login's state.
@@ -126,14 +129,19 @@ function popupLogin(
       reject(failure);
     };
     // A popup closed without an answer is a login the player gave up.
+    // The callback page posts its answer just before it closes itself: that answer may still be
+    // on its way when the popup is seen closed, so it gets a moment to arrive first.
     const poll = window.setInterval(() => {
       if (!popup.closed) return;
-      finish();
-      reject({
-        error: "cancelled",
-        error_reason: "user_cancelled",
-        error_description: "Login com Facebook cancelado",
-      } satisfies FacebookLoginError);
+      window.clearInterval(poll);
+      giveUp = window.setTimeout(() => {
+        finish();
+        reject({
+          error: "cancelled",
+          error_reason: "user_cancelled",
+          error_description: "Login com Facebook cancelado",
+        } satisfies FacebookLoginError);
+      }, ANSWER_GRACE_MS);
     }, CLOSED_POLL_MS);
     window.addEventListener("message", onMessage);
   });
