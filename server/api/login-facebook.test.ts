@@ -120,12 +120,18 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
       expect(answer).toMatchObject({ statusCode: 200, body: { status: "erro" } });
     });
 
-    it("never enters a password account with the same e-mail: the new player has none", async (t) => {
+    it.for([
+      { caso: "the e-mail permission is refused", email: false, taken: false },
+      { caso: "the e-mail is a password account's", email: true, taken: true },
+    ])("makes a player without an e-mail when $caso", async ({ email, taken }, t) => {
       const { app, db } = await server(t, settings);
-      const owner = await createPlayer(db, { email: "mariana.duarte@exemplo.com.br" });
-      const answer = await login(app, { access_token: facebook.issueToken(MARIANA) });
+      const owner = taken ? await createPlayer(db, { email: "mariana.duarte@exemplo.com.br" }) : 0;
+      const answer = await login(app, { access_token: facebook.issueToken(MARIANA, { email }) });
       expect(answer.body).toMatchObject({ status: "sucesso", data: { email: "" } });
+      // A Facebook login never enters the password account.
       expect(idOf(answer)).not.toBe(owner);
+      const players = await db.selectFrom("players").select("email").execute();
+      expect(players).toHaveLength(taken ? 2 : 1);
     });
 
     it("records friends who play in both directions, following every page", async (t) => {
