@@ -49,7 +49,6 @@ describe("the friend challenge", () => {
     await expect.poll(() => amigos.count()).toBe(1);
     await busca.fill("");
     await expect.poll(() => amigos.count()).toBe(2);
-    await page.screenshot({ path: "/tmp/amigos-lista.png" });
 
     await amigos.filter({ hasText: "Beatriz Lima" }).click();
     await roleta(page).waitFor();

@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { type FacebookStandIn, startFacebookStandIn } from "../scripts/facebook-stand-in.ts";
 import { type Running, startServer } from "../server/start.ts";
 import { launchBrowser, phoneContext } from "./browser.ts";
-import { homeTab, loginButton } from "./screens.ts";
+import { button, roleta } from "./match.ts";
+import { field, homeTab, loginButton } from "./screens.ts";
 
 // Facebook login end to end on this machine: a client built for the stand-in's app and
 // addresses, and a game server that checks tokens with the stand-in's Graph.
@@ -125,6 +126,31 @@ describe("Facebook login", () => {
     expect(JSON.parse(alerts[0] ?? "")).toMatchObject({ error: "cancelled" });
     expect(await loginButton(page).isVisible()).toBe(true);
     await page.context().close();
+  });
+
+  it("lets two Facebook friends who play find each other and start a match", async () => {
+    // Mariana plays first; João's login then finds her among his Facebook friends.
+    const mariana = await atLogin();
+    await choose(await openDialog(mariana), "Mariana Duarte");
+    await homeTab(mariana).waitFor();
+    const joao = await atLogin();
+    await choose(await openDialog(joao), "João Pedro Alves");
+    await homeTab(joao).waitFor();
+
+    await button(joao, "NOVO JOGO").click();
+    await button(joao, "ONLINE").click();
+    await button(joao, "AMIGOS").click();
+    await button(joao, "JOGAR").click();
+    const amigos = joao.getByRole("list", { name: "Amigos" }).getByRole("button");
+    await field(joao, "Buscar").fill("mar");
+    await expect.poll(() => amigos.allInnerTexts()).toHaveLength(1);
+    await amigos.filter({ hasText: "Mariana Duarte" }).click();
+    await roleta(joao).waitFor();
+    await expect
+      .poll(() => joao.locator(".bh-tabuleiro").getByTestId("oponente").textContent())
+      .toContain("mariana");
+    await mariana.context().close();
+    await joao.context().close();
   });
 
   it("says Facebook login is unavailable when the build has no Facebook app", async () => {
