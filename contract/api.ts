@@ -134,6 +134,15 @@ export interface CadastroRequest {
   avatar: string;
 }
 
+/** The profile's save; an empty `senha` keeps the current password. */
+export interface EditarPerfilRequest {
+  id: Id;
+  nome: string;
+  email: string;
+  senha: string;
+  avatar: string;
+}
+
 /** A reply of the server: `status` and, depending on the endpoint and the status, payloads. */
 export interface Reply<S extends StatusWord = StatusWord, D = unknown, D2 = unknown> {
   status: S;
@@ -335,6 +344,15 @@ interface Typed {
       | Reply<"erro_senha" | "erro_email" | "erro_nome_user" | "erro">;
   };
   InfoUser: { request: StoredUserRequest; reply: Reply<"success", InfoUserData & PlayerRecord> };
+  /** `data` is the player record as saved. */
+  EditarPerfil: {
+    request: EditarPerfilRequest;
+    reply: Reply<"success", PlayerRecord> | Reply<"erro_email" | "erro_nome_user" | "erro">;
+  };
+  /** `data` is the right answers still needed for the next level, or "ultimo" at the last. */
+  Faltantes: { request: ClienteIdRequest; reply: Reply<"success", number | "ultimo"> };
+  /** `data` is how many different players the player has met in online matches. */
+  VerificaQtdOponentes: { request: ClienteIdRequest; reply: Reply<"success", number> };
   SalvaEntradaLogin: { request: ClienteIdRequest; reply: Done };
   TempoRecargaVidas: { request: ClienteIdRequest; reply: Done };
   TempoDescargaAjudas: { request: ClienteIdRequest; reply: Done };

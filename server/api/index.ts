@@ -36,6 +36,7 @@ import {
   dadosOponente,
   desistir,
 } from "./match.ts";
+import { editarPerfil, faltantes, verificaQtdOponentes } from "./profile.ts";
 import {
   adicionarMoedas,
   alterarAcertos,
@@ -98,4 +99,7 @@ export const ENDPOINT_LIST: readonly Endpoint[] = [
   alterarAcertos,
   comprar,
   sugerirPerguntas,
+  editarPerfil,
+  faltantes,
+  verificaQtdOponentes,
 ];

@@ -87,3 +87,17 @@ export function requireOwnPlayer(sessionPlayerId: number | null, named: unknown)
   }
   return sessionPlayerId;
 }
+
+/** Ends every live session of the player, on every device. */
+export async function endPlayerSessions(
+  db: Kysely<Database>,
+  playerId: number,
+  now: Date,
+): Promise<void> {
+  await db
+    .updateTable("sessions")
+    .set({ ended_at: stamp(now) })
+    .where("player_id", "=", playerId)
+    .where("ended_at", "is", null)
+    .execute();
+}
