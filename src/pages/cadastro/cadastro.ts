@@ -1,17 +1,22 @@
 import type { CadastroRequest } from "../../../contract/api.ts";
 import { Page } from "../../app/shell/page.ts";
-import type { HttpOutcome, LoadingHandle, PickedPicture } from "../../platform/ports.ts";
-import { AVATAR_KEY } from "../../providers/tavrin/store.ts";
+import type { LoadingHandle } from "../../platform/ports.ts";
 import type { Completion } from "../../providers/tavrin/tavrin-provider.ts";
 import { LoginPage } from "../login/login.ts";
 import { TabsControllerPage } from "../tabs-controller/tabs-controller.ts";
+import {
+  alertaImagemInvalida,
+  type FonteImagem,
+  selecionarOpcaoDeEnvio,
+  uploadAvatar,
+} from "./avatar.ts";
+
+export type { FonteImagem } from "./avatar.ts";
 
 /** What the screen shows until the player picks a picture; it is never sent. */
 export const AVATAR_PLACEHOLDER = "assets/img/pLLDqpWAReuRLtFayCOR_ft.png";
 /** The picture of a player who picked none. */
 export const AVATAR_PADRAO = "assets/img/profile.png";
-
-export type FonteImagem = "camera" | "galeria";
 
 /** Each field, its flag and message members, and the message it gets when left empty. */
 const CAMPOS = [
@@ -122,73 +127,18 @@ export class CadastroPage extends Page {
 
   /** The avatar picker: gallery or camera. */
   selecionarOpcaoDeEnvio(): void {
-    this.ctx.dialogs.actionSheet({
-      title: "Escoha uma imagem",
-      buttons: [
-        { label: "Galeria", action: () => void this.uploadImagem("galeria") },
-        { label: "Câmera", action: () => void this.uploadImagem("camera") },
-        { label: "Cancelar", role: "cancel" },
-      ],
-    });
+    selecionarOpcaoDeEnvio(this.ctx, (fonte) => this.uploadImagem(fonte));
   }
 
   /** Picks a photo and uploads it; an accepted one becomes the picture shown and sent. */
-  async uploadImagem(fonte: FonteImagem): Promise<void> {
-    const { picker, upload } = this.ctx.platform;
-    // The indicator covers the screen from the choice to the answer: one upload at a time.
-    const loading = this.ctx.loading.show();
+  uploadImagem(fonte: FonteImagem): Promise<void> {
     this.fonte_imagem = fonte;
-    let foto: PickedPicture;
-    try {
-      foto = await picker.getPicture({
-        source: fonte === "camera" ? "camera" : "library",
-        quality: 100,
-      });
-    } catch (error) {
-      this.ctx.log.info("Nenhuma foto escolhida", error instanceof Error ? error.message : error);
-      loading.dispose();
-      return;
-    }
-    const rota = this.fonte_imagem === "camera" ? "UploadAvatarCamera" : "UploadAvatar";
-    const nome = foto.address.slice(foto.address.lastIndexOf("/") + 1);
-    const outcome = await upload.upload(
-      `${this.ctx.tavrin.urlAPI}/${rota}`,
-      "file",
-      foto.file,
-      nome,
-      "image/jpeg",
-    );
-    loading.dispose();
-    const resposta = decodeUpload(outcome);
-    if (resposta === null) {
-      this.ctx.log.warn("Envio da foto falhou", outcome.kind);
-      return;
-    }
-    if (resposta.status === "sucesso" && typeof resposta.data === "string") {
-      this.avatar = resposta.data;
-      this.ctx.store.write(AVATAR_KEY, resposta.data);
-      return;
-    }
-    this.alertaImagemInvalida();
+    return uploadAvatar(this.ctx, fonte, (endereco) => {
+      this.avatar = endereco;
+    });
   }
 
   alertaImagemInvalida(): void {
-    this.ctx.dialogs.alert({
-      title: "Oh não :(",
-      message: "Imagem inválida!",
-      tone: "warning",
-      buttons: [{ label: "OK" }],
-    });
-  }
-}
-
-/** The upload's answer when it came back whole: a 2xx with a JSON object; null otherwise. */
-function decodeUpload(outcome: HttpOutcome): { status?: unknown; data?: unknown } | null {
-  if (outcome.kind !== "answer" || outcome.status < 200 || outcome.status >= 300) return null;
-  try {
-    const value: unknown = JSON.parse(outcome.body);
-    return typeof value === "object" && value !== null && !Array.isArray(value) ? value : null;
-  } catch {
-    return null;
+    alertaImagemInvalida(this.ctx);
   }
 }
