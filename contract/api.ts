@@ -315,6 +315,17 @@ export interface FriendRecord {
   online: number;
 }
 
+/** A row of a weekly ranking; the list's order is the rank. */
+export interface RankingEntry {
+  id: Id;
+  nome: string;
+  avatar: string;
+  /** 1 while the player is online, 0 otherwise. */
+  online: number | string;
+  /** The longest run of right answers this week. */
+  recorde_semanal: number;
+}
+
 /** A match against a friend, with the categories chosen; `jogo_id` goes out as an empty text. */
 export interface CriarJogoAmigosRequest {
   criador_id?: Id;
@@ -415,6 +426,17 @@ interface Typed {
   Desistir: { request: DesistirRequest; reply: Done | Reply<"erro"> };
   /** Gives back, once, the life this visit's ContagemVidas took. */
   RecuperarVida: { request: DesistirRequest; reply: Done | Reply<"erro"> };
+
+  /** The world ranking of the week; `data2` is "false" while nobody has a record this week. */
+  RankingGlobal: {
+    request: StoredUserRequest;
+    reply: Reply<"success", RankingEntry[], "true" | "false"> | Reply<"erro">;
+  };
+  /** The player and the player's Facebook friends who play, by their records of the week. */
+  RankingFacebook: {
+    request: PlayerIdRequest;
+    reply: Reply<"sucesso", RankingEntry[]> | Reply<"vazio" | "vazio_recorde_semanal" | "erro">;
+  };
 
   /** A purchase from the store. */
   Comprar: { request: ComprarRequest; reply: Done | Reply<"erro"> };

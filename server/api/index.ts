@@ -37,6 +37,7 @@ import {
   desistir,
 } from "./match.ts";
 import { editarPerfil, faltantes, verificaQtdOponentes } from "./profile.ts";
+import { rankingFacebook, rankingGlobal } from "./ranking.ts";
 import {
   adicionarMoedas,
   alterarAcertos,
@@ -97,6 +98,8 @@ export const ENDPOINT_LIST: readonly Endpoint[] = [
   comprarNovaChance,
   adicionarMoedas,
   alterarAcertos,
+  rankingGlobal,
+  rankingFacebook,
   comprar,
   sugerirPerguntas,
   editarPerfil,

@@ -183,6 +183,13 @@ const NAMING: Array<[EndpointName, Build, boolean, Names?]> = [
       },
     },
   ],
+  ["RankingGlobal", (record, id) => ({ ...record, id }), false],
+  [
+    "RankingFacebook",
+    (_, id) => ({ id }),
+    false,
+    { ok: "vazio_recorde_semanal", arrange: (player, _, db) => friendOf(player, db) },
+  ],
   ["Comprar", (_, id) => ({ cliente_id: id, id_compra: 4 }), true],
   [
     "Perguntas",
