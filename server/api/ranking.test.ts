@@ -49,7 +49,7 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
       expect(answer.body).toEqual({ status: "success", data: [], data2: "false" });
     });
 
-    it("lists the week's records best first, ties by who joined first, with presence", async (t) => {
+    it("lists the week's records best first, ties by the later record of the week, with presence", async (t) => {
       const { db, ana, id } = await setUp(t);
       const seen = stamp(new Date(SUNDAY_NIGHT.getTime() - 60 * 1000));
       const zeca = await createPlayer(db, { nome: "Zeca", online: 1, visto_em: seen });
@@ -66,8 +66,8 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
       expect(answer.body.data2).toBe("true");
       expect(rows(answer.body.data)).toEqual([
         [zeca, 7],
-        [id, 4],
         [carla, 4],
+        [id, 4],
       ]);
       expect((answer.body.data as RankingEntry[])[0]).toEqual({
         id: zeca,
@@ -76,7 +76,7 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
         online: 1,
         recorde_semanal: 7,
       });
-      expect((answer.body.data as RankingEntry[])[2]).toMatchObject({
+      expect((answer.body.data as RankingEntry[])[1]).toMatchObject({
         nome: "Carla",
         avatar: "uploads/carla.jpg",
         online: 0,

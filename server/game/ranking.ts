@@ -1,6 +1,6 @@
 // The weekly rankings: players by their record of the current week, best first. A record of
 // none (a week of wrong answers only) is no place in a ranking.
-import type { Kysely } from "kysely";
+import { type Kysely, sql } from "kysely";
 import type { RankingEntry } from "../../contract/api.ts";
 import type { Database, Flag, Stamp } from "../db/schema.ts";
 import { isOnline } from "./presence.ts";
@@ -10,22 +10,26 @@ import { weekStart } from "./weekly-record.ts";
 export const RANKING_SIZE = 100;
 
 function ranked(db: Kysely<Database>, now: Date) {
-  return db
-    .selectFrom("weekly_records as w")
-    .innerJoin("players as p", "p.id", "w.player_id")
-    .select([
-      "p.id",
-      "p.nome",
-      "p.avatar",
-      "p.online",
-      "p.visto_em",
-      "w.melhor_sequencia as recorde_semanal",
-    ])
-    .where("w.week_start", "=", weekStart(now))
-    .where("w.melhor_sequencia", ">", 0)
-    .orderBy("w.melhor_sequencia", "desc")
-    .orderBy("w.player_id")
-    .limit(RANKING_SIZE);
+  return (
+    db
+      .selectFrom("weekly_records as w")
+      .innerJoin("players as p", "p.id", "w.player_id")
+      .select([
+        "p.id",
+        "p.nome",
+        "p.avatar",
+        "p.online",
+        "p.visto_em",
+        "w.melhor_sequencia as recorde_semanal",
+      ])
+      .where("w.week_start", "=", weekStart(now))
+      .where("w.melhor_sequencia", ">", 0)
+      // The index of (week, record) holds each row's rowid last, so this order is read straight
+      // off it, stopping at the hundredth row: among equal records, the later row of the week first.
+      .orderBy("w.melhor_sequencia", "desc")
+      .orderBy(sql`w.rowid`, "desc")
+      .limit(RANKING_SIZE)
+  );
 }
 
 function entries(
