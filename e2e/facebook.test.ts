@@ -153,6 +153,28 @@ describe("Facebook login", () => {
     await joao.context().close();
   });
 
+  it("shows a Facebook player the profile read-only and leads to the friends ranking", async () => {
+    const page = await atLogin();
+    await choose(await openDialog(page), "Rafael Cunha");
+    await homeTab(page).waitFor();
+
+    await page.getByRole("tab", { name: "Perfil" }).click();
+    const perfil = page.locator(".bh-perfil-campo input").filter({ visible: true });
+    await expect.poll(() => perfil.count()).toBeGreaterThan(0);
+    for (const input of await perfil.all())
+      expect(await input.getAttribute("readonly")).not.toBeNull();
+    expect(await button(page, "SALVAR").count()).toBe(0);
+
+    await page.getByRole("tab", { name: "Ranking" }).click();
+    await button(page, "Amigos").click();
+    await expect
+      .poll(() =>
+        page.getByRole("heading", { name: "Ranking Amigos" }).filter({ visible: true }).count(),
+      )
+      .toBe(1);
+    await page.context().close();
+  });
+
   it("says Facebook login is unavailable when the build has no Facebook app", async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "brilhora-data-sem-facebook-"));
     dirs.push(dataDir);
