@@ -5,7 +5,7 @@ import type { FriendRecord } from "../../contract/api.ts";
 import type { Database } from "../db/schema.ts";
 import { stamp } from "../db/stamps.ts";
 import { inTransaction } from "../db/transactions.ts";
-import { MAX_LIVES } from "./lives.ts";
+import { creditLife, latestUnplayedCharge } from "./lives.ts";
 import { createOnlineMatch } from "./matches.ts";
 import { acceptableCategories } from "./new-match.ts";
 import { isOnline } from "./presence.ts";
@@ -100,37 +100,16 @@ async function giveBackFriendListCharge(
   playerId: number,
   now: Date,
 ): Promise<void> {
-  const latest = await db
-    .selectFrom("life_charges")
-    .select(["id", "charged_at", "refunded_at"])
-    .where("player_id", "=", playerId)
-    .orderBy("id", "desc")
-    .limit(1)
-    .executeTakeFirst();
-  if (latest === undefined || latest.refunded_at !== null) return;
+  const latest = await latestUnplayedCharge(db, playerId);
+  if (latest === null) return;
   if (latest.charged_at < stamp(new Date(now.getTime() - FRIEND_LIST_CHARGE_MS))) return;
-  const played = await db
-    .selectFrom("served_questions as s")
-    .innerJoin("participations as p", "p.id", "s.participation_id")
-    .select("s.id")
-    .where("p.player_id", "=", playerId)
-    .where("s.served_at", ">=", latest.charged_at)
-    .limit(1)
-    .executeTakeFirst();
-  if (played !== undefined) return;
   const claimed = await db
     .updateTable("life_charges")
     .set({ refunded_at: stamp(now) })
     .where("id", "=", latest.id)
     .where("refunded_at", "is", null)
     .executeTakeFirst();
-  if (claimed.numUpdatedRows === 0n) return;
-  await db
-    .updateTable("players")
-    .set((eb) => ({ vidas: eb("vidas", "+", 1) }))
-    .where("id", "=", playerId)
-    .where("vidas", "<", MAX_LIVES)
-    .execute();
+  if (claimed.numUpdatedRows > 0n) await creditLife(db, playerId);
 }
 
 export type FriendMatch =

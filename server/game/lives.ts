@@ -162,24 +162,8 @@ export async function giveBackLife(
   seat: GivenUpSeat,
   now: Date,
 ): Promise<boolean> {
-  const latest = await db
-    .selectFrom("life_charges")
-    .select(["id", "charged_at", "refunded_at"])
-    .where("player_id", "=", playerId)
-    .orderBy("id", "desc")
-    .limit(1)
-    .executeTakeFirst();
-  if (latest === undefined || latest.refunded_at !== null) return false;
-  if (latest.charged_at > seat.givenUpAt) return false;
-  const played = await db
-    .selectFrom("served_questions as s")
-    .innerJoin("participations as p", "p.id", "s.participation_id")
-    .select("s.id")
-    .where("p.player_id", "=", playerId)
-    .where("s.served_at", ">=", latest.charged_at)
-    .limit(1)
-    .executeTakeFirst();
-  if (played !== undefined) return false;
+  const latest = await latestUnplayedCharge(db, playerId);
+  if (latest === null || latest.charged_at > seat.givenUpAt) return false;
 
   return inTransaction(db, async (trx) => {
     // Claiming the charge is the one step that decides: requests at the same moment all aim
@@ -209,12 +193,44 @@ export async function giveBackLife(
         charge_id: latest.id,
       })
       .execute();
-    await trx
-      .updateTable("players")
-      .set((eb) => ({ vidas: eb("vidas", "+", 1) }))
-      .where("id", "=", playerId)
-      .where("vidas", "<", MAX_LIVES)
-      .execute();
+    await creditLife(trx, playerId);
     return true;
   });
+}
+
+/**
+ * The player's latest life charge, when nothing has given it back and no question has been
+ * served to the player since it was taken: a charge followed by play paid for a visit played.
+ */
+export async function latestUnplayedCharge(
+  db: Kysely<Database>,
+  playerId: number,
+): Promise<{ id: number; charged_at: string } | null> {
+  const latest = await db
+    .selectFrom("life_charges")
+    .select(["id", "charged_at", "refunded_at"])
+    .where("player_id", "=", playerId)
+    .orderBy("id", "desc")
+    .limit(1)
+    .executeTakeFirst();
+  if (latest === undefined || latest.refunded_at !== null) return null;
+  const played = await db
+    .selectFrom("served_questions as s")
+    .innerJoin("participations as p", "p.id", "s.participation_id")
+    .select("s.id")
+    .where("p.player_id", "=", playerId)
+    .where("s.served_at", ">=", latest.charged_at)
+    .limit(1)
+    .executeTakeFirst();
+  return played === undefined ? { id: latest.id, charged_at: latest.charged_at } : null;
+}
+
+/** One life back, never beyond the most a player can hold. */
+export async function creditLife(db: Kysely<Database>, playerId: number): Promise<void> {
+  await db
+    .updateTable("players")
+    .set((eb) => ({ vidas: eb("vidas", "+", 1) }))
+    .where("id", "=", playerId)
+    .where("vidas", "<", MAX_LIVES)
+    .execute();
 }
