@@ -1,15 +1,14 @@
 import { html, nothing } from "lit";
 import type { FriendRecord } from "../../../contract/api.ts";
 import { looseEquals } from "../../providers/tavrin/loose.ts";
-import { AVATAR_PADRAO } from "../../ui/assets.ts";
 import { inputValue } from "../../ui/forms.ts";
 import { header } from "../../ui/header.ts";
+import { avatarOnline } from "../../ui/match-row.view.ts";
 import type { ListarAmigosPage } from "./listar-amigos.ts";
 import "../../ui/match-row.css";
 import "./listar-amigos.css";
 
 function amigoRow(page: ListarAmigosPage, amigo: FriendRecord) {
-  const online = looseEquals(amigo.online, 1);
   return html`<li>
     <button
       class="bh-amigo"
@@ -17,14 +16,7 @@ function amigoRow(page: ListarAmigosPage, amigo: FriendRecord) {
       ?disabled=${page.criando}
       @click=${() => void page.SelecionaAmigo(amigo.id)}
     >
-      <span class="bh-avatar">
-        <img src=${amigo.avatar || AVATAR_PADRAO} alt="" loading="lazy" />
-        <span
-          class="bh-online ${online ? "is-online" : ""}"
-          role="img"
-          aria-label=${online ? "online" : "offline"}
-        ></span>
-      </span>
+      ${avatarOnline(amigo.avatar, looseEquals(amigo.online, 1))}
       <span class="bh-match-who">
         <b>${amigo.nome}</b>
         <small>@${amigo.nome_usuario}</small>

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from "lit";
 import type { RankingEntry } from "../../../contract/api.ts";
 import type { Id } from "../../../contract/records.ts";
-import { AVATAR_PADRAO } from "../../ui/assets.ts";
+import { avatarOnline } from "../../ui/match-row.view.ts";
 import "../../ui/match-row.css";
 import { ehVoce, estaOnline } from "./ranking-global.ts";
 import "./ranking.css";
@@ -41,17 +41,9 @@ export function rankingSwitch(atual: "amigos" | "mundial", trocar: () => void): 
 }
 
 function row(entry: RankingEntry, playerId: Id | undefined) {
-  const online = estaOnline(entry);
   const voce = ehVoce(entry, playerId);
   return html`<li class="bh-rk-row">
-    <span class="bh-avatar">
-      <img src=${entry.avatar || AVATAR_PADRAO} alt="" loading="lazy" />
-      <span
-        class="bh-online ${online ? "is-online" : ""}"
-        role="img"
-        aria-label=${online ? "online" : "offline"}
-      ></span>
-    </span>
+    ${avatarOnline(entry.avatar, estaOnline(entry))}
     <span class="bh-match-who">
       <b>${entry.nome}</b>
       ${voce ? html`<small class="bh-rk-voce">Você</small>` : nothing}
