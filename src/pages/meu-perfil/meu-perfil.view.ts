@@ -5,6 +5,7 @@ import { inputValue } from "../../ui/forms.ts";
 import { header } from "../../ui/header.ts";
 import type { MeuPerfilPage } from "./meu-perfil.ts";
 import "./meu-perfil.css";
+import { cameraIcon } from "../../ui/icons.ts";
 
 type Campo = "nome" | "email" | "senha";
 
@@ -124,13 +125,4 @@ function campo(page: MeuPerfilPage, linha: Linha) {
     </label>
     ${linha.mensagem ? html`<span class="bh-field-error" role="alert">${linha.mensagem}</span>` : nothing}
   </div>`;
-}
-
-function cameraIcon() {
-  return html`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-    <path
-      fill="currentColor"
-      d="M9 3.5 7.6 5.5H4.5A2.5 2.5 0 0 0 2 8v10a2.5 2.5 0 0 0 2.5 2.5h15A2.5 2.5 0 0 0 22 18V8a2.5 2.5 0 0 0-2.5-2.5h-3.1L15 3.5H9Zm3 5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9Zm0 2a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5Z"
-    />
-  </svg>`;
 }
