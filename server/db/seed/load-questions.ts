@@ -4,6 +4,19 @@ import { type BankFile, readBank } from "./question-bank.ts";
 
 const CHUNK = 100;
 
+/** The columns a question of the bank sets; a held question equal in all of them is left alone. */
+const SAME = [
+  "chave",
+  "category_id",
+  "nivel",
+  "texto",
+  "resposta_certa",
+  "errada1",
+  "errada2",
+  "errada3",
+  "ativa",
+] as const;
+
 export interface BankLoad {
   /** Questions the database did not hold. */
   added: number;
@@ -26,10 +39,10 @@ export async function loadQuestionBank(
   const byName = new Map(categories.map((c) => [c.nome, c.id]));
   const held = await db
     .selectFrom("questions")
-    .select("chave")
+    .select(SAME)
     .where("chave", "is not", null)
     .execute();
-  const known = new Set(held.map((row) => row.chave));
+  const known = new Map(held.map((row) => [row.chave, row]));
   const rows = files.flatMap((file) => {
     const categoryId = byName.get(file.categoria);
     if (categoryId === undefined) throw new Error(`question bank: no category ${file.categoria}`);
@@ -45,10 +58,15 @@ export async function loadQuestionBank(
       chave: q.chave,
     }));
   });
-  for (let i = 0; i < rows.length; i += CHUNK) {
+  // Most starts find the bank as the database holds it: only new or changed questions are written.
+  const changed = rows.filter((row) => {
+    const stored = known.get(row.chave);
+    return stored === undefined || SAME.some((column) => stored[column] !== row[column]);
+  });
+  for (let i = 0; i < changed.length; i += CHUNK) {
     await db
       .insertInto("questions")
-      .values(rows.slice(i, i + CHUNK))
+      .values(changed.slice(i, i + CHUNK))
       .onConflict((oc) =>
         oc.column("chave").doUpdateSet((eb) => ({
           category_id: eb.ref("excluded.category_id"),
