@@ -68,6 +68,8 @@ describe("settings", () => {
     [{ HEADERS_TIMEOUT_MS: "5000" }, { timeouts: { headersMs: 5000 } }],
     [{ SQLITE_SYNCHRONOUS: "NORMAL" }, { sqliteSynchronous: "normal" }],
     [{ SQLITE_SYNCHRONOUS: "full" }, { sqliteSynchronous: "full" }],
+    [{ SQLITE_READERS: "0" }, { sqliteReaders: 0 }],
+    [{ SQLITE_READERS: " 3 " }, { sqliteReaders: 3 }],
   ])("reads %o as %o", ([env, read]) => {
     expect(readSettings(env, "/srv/jogo")).toMatchObject(read);
   });
@@ -82,6 +84,8 @@ describe("settings", () => {
     [{ REQUEST_TIMEOUT_MS: "0" }, /REQUEST_TIMEOUT_MS/],
     [{ HEADERS_TIMEOUT_MS: "10s" }, /HEADERS_TIMEOUT_MS/],
     [{ SQLITE_SYNCHRONOUS: "off" }, /SQLITE_SYNCHRONOUS/],
+    [{ SQLITE_READERS: "-1" }, /SQLITE_READERS/],
+    [{ SQLITE_READERS: "dois" }, /SQLITE_READERS/],
   ])("refuses %o", ([env, message]) => {
     expect(() => readSettings(env, "/srv/jogo")).toThrow(message);
   });

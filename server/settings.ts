@@ -24,6 +24,8 @@ export interface Settings {
   timeouts?: Partial<Timeouts>;
   /** SQLITE_SYNCHRONOUS: "full" (the default) keeps every acknowledged write through a crash. */
   sqliteSynchronous?: SqliteSynchronous;
+  /** SQLITE_READERS: threads that run reads beside the event loop, at most; unset for the default. */
+  sqliteReaders?: number;
 }
 
 /**
@@ -75,6 +77,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Setti
     allowedOrigins: readOrigins(env.ALLOWED_ORIGINS?.trim() || undefined),
     timeouts: readTimeouts(env),
     sqliteSynchronous: readSynchronous(env.SQLITE_SYNCHRONOUS?.trim().toLowerCase() || undefined),
+    sqliteReaders: readReaders(env.SQLITE_READERS?.trim() || undefined),
   };
 }
 
@@ -151,4 +154,12 @@ function readFacebook(env: NodeJS.ProcessEnv): FacebookSettings | undefined {
     throw new Error(`FACEBOOK_GRAPH_URL must be an http(s) address, not "${graphUrl}"`);
   }
   return { appId, appSecret, graphUrl };
+}
+
+function readReaders(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  if (!/^[0-9]+$/.test(text) || Number(text) > 64) {
+    throw new Error(`SQLITE_READERS must be a number of threads from 0 to 64, not "${text}"`);
+  }
+  return Number(text);
 }

@@ -26,6 +26,7 @@ export async function openSettingsDatabase(settings: Settings): Promise<Database
   if (settings.databaseUrl === undefined) {
     return openDatabase(join(settings.dataDir, DATABASE_FILE), {
       synchronous: settings.sqliteSynchronous,
+      readers: settings.sqliteReaders,
     });
   }
   const { openPostgres } = await import("./db/open-postgres.ts");

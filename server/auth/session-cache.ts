@@ -2,7 +2,9 @@
 // makes does not look its session up for each. Kept only where this process is the database's
 // one server, for at most SESSION_CACHE_MS (a change made behind its back, by a tool on the
 // file, is seen within that), and forgotten at once when this process ends or opens a session
-// of the player. The table stays the record: the cache only spares reading it again.
+// of the player. The table stays the record: the cache only spares reading it again. It is
+// known by the token itself, held in this process's memory only, so that a request it answers
+// needs no hash.
 import type { DialectAdapter, Kysely } from "kysely";
 import { engineOf } from "../db/engine.ts";
 import type { Database } from "../db/schema.ts";
@@ -29,21 +31,21 @@ export class SessionCache {
     return this.forgotten;
   }
 
-  find(tokenHash: string, now: Date): number | null {
-    const entry = this.entries.get(tokenHash);
+  find(token: string, now: Date): number | null {
+    const entry = this.entries.get(token);
     if (entry === undefined) return null;
     const at = now.getTime();
     if (at >= entry.from && at < entry.until) return entry.playerId;
-    this.entries.delete(tokenHash);
+    this.entries.delete(token);
     return null;
   }
 
   /** Keeps a session read now, since `generation`; `until` caps how long, below SESSION_CACHE_MS. */
-  keep(tokenHash: string, playerId: number, now: Date, until: number, generation: number): void {
+  keep(token: string, playerId: number, now: Date, until: number, generation: number): void {
     if (generation !== this.forgotten) return;
     const from = now.getTime();
-    this.entries.delete(tokenHash);
-    this.entries.set(tokenHash, {
+    this.entries.delete(token);
+    this.entries.set(token, {
       playerId,
       from,
       until: Math.min(until, from + SESSION_CACHE_MS),
@@ -54,15 +56,15 @@ export class SessionCache {
     }
   }
 
-  forget(tokenHash: string): void {
+  forget(token: string): void {
     this.forgotten += 1;
-    this.entries.delete(tokenHash);
+    this.entries.delete(token);
   }
 
   forgetPlayer(playerId: number): void {
     this.forgotten += 1;
-    for (const [tokenHash, entry] of this.entries) {
-      if (entry.playerId === playerId) this.entries.delete(tokenHash);
+    for (const [token, entry] of this.entries) {
+      if (entry.playerId === playerId) this.entries.delete(token);
     }
   }
 }

@@ -100,11 +100,11 @@ export async function findSession(
   now: Date,
 ): Promise<number | null> {
   if (!TOKEN_SHAPE.test(token)) return null;
-  const tokenHash = hashToken(token);
   const cache = sessionCacheOf(db);
-  const known = cache?.find(tokenHash, now) ?? null;
+  const known = cache?.find(token, now) ?? null;
   if (known !== null) return known;
   const generation = cache?.generation ?? 0;
+  const tokenHash = hashToken(token);
   const oldest = lapsedBefore(now);
   const row = await liveSession.first(db, { tokenHash, oldest });
   if (row === undefined) return null;
@@ -117,7 +117,7 @@ export async function findSession(
     seen = now.getTime();
   }
   // Kept no longer than until its use is due to be written again.
-  cache?.keep(tokenHash, row.player_id, now, seen + SEEN_EVERY_MS, generation);
+  cache?.keep(token, row.player_id, now, seen + SEEN_EVERY_MS, generation);
   return row.player_id;
 }
 
@@ -131,7 +131,7 @@ export async function endSession(db: Kysely<Database>, token: string, now: Date)
     .where("ended_at", "is", null)
     .execute();
   // After the write: a read that saw the session live is then either forgotten or not kept.
-  sessionCacheOf(db)?.forget(tokenHash);
+  sessionCacheOf(db)?.forget(token);
 }
 
 /** Whether a player id named in a request (a number or its text) is the session's own player. */

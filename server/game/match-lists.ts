@@ -132,11 +132,22 @@ const UNITS: ReadonlyArray<[Intl.RelativeTimeFormatUnit, number]> = [
   ["minute", MINUTE],
 ];
 
+/** The texts said so far: a few hundred at most, and formatting one costs more than the lists' rows. */
+const SAID = new Map<string, string>();
+
 /** How long ago, as the lists say it: "há 5 minutos", "ontem", "há 3 dias". */
 export function relativeTime(then: string | Date, now: Date): string {
   const elapsed = now.getTime() - new Date(then).getTime();
   for (const [unit, size] of UNITS) {
-    if (elapsed >= size) return RELATIVE.format(-Math.floor(elapsed / size), unit);
+    if (elapsed < size) continue;
+    const count = Math.floor(elapsed / size);
+    const key = `${unit} ${count}`;
+    let said = SAID.get(key);
+    if (said === undefined) {
+      said = RELATIVE.format(-count, unit);
+      SAID.set(key, said);
+    }
+    return said;
   }
   return "agora mesmo";
 }

@@ -1,5 +1,8 @@
 // The database engines every server test that touches a database runs on, each a fresh,
 // migrated database per test: SQLite always, PostgreSQL whenever the test set-up found a server.
+import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { inject } from "vitest";
 import type { EngineKind } from "../db/engine.ts";
 import { migrateToLatest } from "../db/migrate.ts";
@@ -30,12 +33,46 @@ async function migrated(database: DatabaseHandle): Promise<DatabaseHandle> {
   }
 }
 
+/** This test process's SQLite files: the migrated template, and a copy of it for each test. */
+let sqliteDir: string | undefined;
+let sqliteTemplate: Promise<string> | undefined;
+let sqliteFiles = 0;
+
+async function migratedTemplate(dir: string): Promise<string> {
+  const file = join(dir, "template.sqlite");
+  // Closed, so that the whole schema is in the file itself and not in its log.
+  await (await migrated(openDatabase(file, { readers: 0 }))).close();
+  return file;
+}
+
+/** A file database as the server runs it: reads on reader threads, the log synced. */
+async function sqliteFile(): Promise<DatabaseHandle> {
+  if (sqliteDir === undefined) {
+    const made = mkdtempSync(join(tmpdir(), "brilhora-test-"));
+    process.once("exit", () => rmSync(made, { recursive: true, force: true }));
+    sqliteDir = made;
+  }
+  const dir = sqliteDir;
+  sqliteTemplate ??= migratedTemplate(dir);
+  sqliteFiles += 1;
+  const file = join(dir, `${sqliteFiles}.sqlite`);
+  copyFileSync(await sqliteTemplate, file);
+  const database = openDatabase(file, { readers: 2 });
+  return {
+    ...database,
+    async close() {
+      await database.close();
+      for (const suffix of ["", "-wal", "-shm"]) rmSync(`${file}${suffix}`, { force: true });
+    },
+  };
+}
+
 const sqlite: TestEngine = {
-  name: "SQLite in memory",
+  name: "SQLite",
   kind: "sqlite",
-  open: () => migrated(openDatabase(":memory:")),
+  open: sqliteFile,
   async openPair() {
-    const database = await migrated(openDatabase(":memory:"));
+    const database = await sqliteFile();
     return [database, { ...database, close: async () => {} }];
   },
 };
