@@ -42,15 +42,16 @@ export function serverRebuildReason(root, outDir = SERVER_DIR) {
  * imports of node_modules. Written aside and swapped in, so a start never runs half a build.
  * @param {string} root
  * @param {string} [outDir]
+ * @param {string} [entry] another entry, such as a benchmark's server, compiled the same way
  */
-export async function compileServer(root, outDir = SERVER_DIR) {
+export async function compileServer(root, outDir = SERVER_DIR, entry = "server/main.ts") {
   const { build } = await import("esbuild");
   const out = resolve(root, outDir);
   const temporary = `${out}.${process.pid}.tmp`;
   rmSync(temporary, { recursive: true, force: true });
   await build({
     absWorkingDir: root,
-    entryPoints: ["server/main.ts"],
+    entryPoints: [entry],
     outdir: temporary,
     entryNames: "[name]",
     chunkNames: "[name]-[hash]",

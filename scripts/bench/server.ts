@@ -1,8 +1,9 @@
 // The game server's throughput beside bare Fastify's, in one run: the nine calls the app makes
 // on entering the home screen, each connection playing one signed-in player after another, at
 // CONNECTIONS connections; the same load on a bare Fastify route with the same form parsing.
-// Each server runs in a process of its own; rounds alternate which goes first. Prints each
-// round and the medians: requests per second, their ratio, and the latency's p50 and p99.
+// Each server runs in a process of its own, compiled as `npm start` compiles the game server;
+// rounds alternate which goes first. Prints each round and the medians: requests per second,
+// their ratio, and the latency's p50 and p99.
 //   npm run bench:server [-- <rounds, 5> <seconds a round, 10>]
 // BENCH_CPU_PROF=<folder> writes a CPU profile of each server's process there.
 import { type ChildProcess, spawn } from "node:child_process";
@@ -12,6 +13,7 @@ import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
+import { compileServer } from "../server-build.mjs";
 import { FORM, form, homeEntryRequests, type Player, signInAll } from "./home-entry.ts";
 import { BARE_PATH, benchDatabase, PLAYERS } from "./server-data.ts";
 
@@ -25,11 +27,18 @@ interface Target {
   child: ChildProcess;
 }
 
-const targetScript = fileURLToPath(new URL("server-target.ts", import.meta.url));
+const root = fileURLToPath(new URL("../..", import.meta.url));
 
-async function startTarget(args: string[], profileDir?: string): Promise<Target> {
+/** The servers' script, compiled where it finds the packages, beside the compiled server. */
+async function compileTarget(): Promise<string> {
+  const outDir = "build/bench-server";
+  await compileServer(root, outDir, "scripts/bench/server-target.ts");
+  return join(root, outDir, "server-target.mjs");
+}
+
+async function startTarget(script: string, args: string[], profileDir?: string): Promise<Target> {
   const profile = profileDir === undefined ? [] : ["--cpu-prof", `--cpu-prof-dir=${profileDir}`];
-  const child = spawn(process.execPath, [...profile, "--import", "tsx", targetScript, ...args], {
+  const child = spawn(process.execPath, [...profile, script, ...args], {
     stdio: ["ignore", "pipe", "inherit", "ipc"],
   });
   const lines = createInterface({ input: child.stdout! });
@@ -114,9 +123,10 @@ const targets: Target[] = [];
 try {
   const file = join(dir, "brilhora.sqlite");
   await benchDatabase(file);
-  const bare = await startTarget(["bare"], process.env.BENCH_CPU_PROF);
+  const script = await compileTarget();
+  const bare = await startTarget(script, ["bare"], process.env.BENCH_CPU_PROF);
   targets.push(bare);
-  const game = await startTarget(["game", file], process.env.BENCH_CPU_PROF);
+  const game = await startTarget(script, ["game", file], process.env.BENCH_CPU_PROF);
   targets.push(game);
   if (process.env.BENCH_CPU_PROF !== undefined) {
     console.log(`profiles: bare ${bare.child.pid}, game ${game.child.pid}`);
