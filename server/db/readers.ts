@@ -17,7 +17,7 @@ export interface ReadersOptions {
   idleMs?: number;
 }
 
-export const READER_IDLE_MS = 10_000;
+export const READER_IDLE_MS = 5_000;
 
 /** A read that a reader could not run, for the caller to run itself. */
 export class ReaderGone extends Error {}
@@ -53,7 +53,7 @@ export class Readers {
 
   constructor(private readonly options: ReadersOptions) {
     this.idleMs = options.idleMs ?? READER_IDLE_MS;
-    this.sweep = setInterval(() => this.retireIdle(), Math.max(100, this.idleMs / 2));
+    this.sweep = setInterval(() => this.retireIdle(), Math.min(1_000, this.idleMs / 2));
     this.sweep.unref();
   }
 
