@@ -1,7 +1,8 @@
 // Reads outside a transaction run on reader threads once one is up; everything else stays on
 // the server's connection. A read on a reader must see every commit made before it was asked,
 // and fail as the same read would on the server's connection.
-import { mkdtempSync, rmSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Kysely, sql } from "kysely";
@@ -131,3 +132,48 @@ describe("reads on reader threads", () => {
     expect(await onReader(db)).toBe(0);
   });
 });
+
+describe("a process whose last work is a reader's", () => {
+  it("stays up for the read's answer and for the readers to close", async (t) => {
+    const dir = mkdtempSync(join(tmpdir(), "brilhora-readers-"));
+    t.onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    const open = JSON.stringify(new URL("./open.ts", import.meta.url).href);
+    const migrate = JSON.stringify(new URL("./migrate.ts", import.meta.url).href);
+    // Once a reader is up, nothing else keeps the event loop going.
+    const script = `
+      const { openDatabase } = await import(${open});
+      const { migrateToLatest } = await import(${migrate});
+      const database = openDatabase(${JSON.stringify(join(dir, "jogo.sqlite"))}, { readers: 1 });
+      await migrateToLatest(database);
+      const onReader = async () =>
+        (await database.db.selectFrom("pragma_query_only").selectAll().executeTakeFirst()).query_only;
+      while ((await onReader()) === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+      const rows = await database.db.selectFrom("categories").select("id").execute();
+      console.log("categorias", rows.length);
+      await database.close();
+      console.log("fechado");
+    `;
+    const file = join(dir, "leitura.mjs");
+    writeFileSync(file, script);
+    const { stdout, code } = await runScript(file);
+    expect({ code, stdout: stdout.trim().split("\n") }).toEqual({
+      code: 0,
+      stdout: [expect.stringMatching(/^categorias [1-9]/), "fechado"],
+    });
+  });
+});
+
+function runScript(file: string): Promise<{ stdout: string; code: number | null }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ["--import", "tsx", file], {
+      stdio: ["ignore", "pipe", "inherit"],
+      timeout: 15_000,
+    });
+    let stdout = "";
+    child.stdout.on("data", (chunk) => {
+      stdout += String(chunk);
+    });
+    child.on("error", reject);
+    child.on("exit", (code) => resolve({ stdout, code }));
+  });
+}

@@ -107,7 +107,7 @@ export class Readers {
   private start(): void {
     const { file, busyWaitMs, kept } = this.options;
     const worker = new Worker(threadFile, { workerData: { file, busyWaitMs, kept } });
-    // A reader never keeps the process alive by itself.
+    // A reader keeps the process alive only while it owes answers.
     worker.unref();
     const reader: Reader = { worker, ready: false, sent: new Set(), batch: [], lastUsed: 0 };
     this.readers.push(reader);
@@ -119,6 +119,7 @@ export class Readers {
       }
       for (const [id, rows, error] of message) {
         reader.sent.delete(id);
+        if (reader.sent.size === 0) worker.unref();
         const waiting = this.waiting.get(id);
         this.waiting.delete(id);
         if (error !== null)
@@ -135,6 +136,7 @@ export class Readers {
     this.flushDue = false;
     for (const reader of this.readers) {
       if (reader.batch.length === 0) continue;
+      if (reader.sent.size === 0) reader.worker.ref();
       for (const [id] of reader.batch) reader.sent.add(id);
       reader.worker.postMessage(reader.batch);
       reader.batch = [];
@@ -153,6 +155,8 @@ export class Readers {
     this.readers.splice(this.readers.indexOf(reader) >>> 0, 1);
     return new Promise((resolve) => {
       reader.worker.once("exit", () => resolve());
+      // Whoever waits for the reader to end waits with the process up.
+      reader.worker.ref();
       // Its connection closes before the thread ends.
       reader.worker.postMessage("close");
       // A reader still starting is not listening yet.
