@@ -44,6 +44,13 @@ export class LogSync {
     try {
       await (await this.handle).sync();
     } catch (error) {
+      // No log yet, or none any more: SQLite makes it for the first write, and removes it only
+      // once it has copied the last of it into the database file and synced that.
+      if ((error as { code?: unknown }).code === "ENOENT") {
+        this.handle = null;
+        this.synced = Math.max(this.synced, upTo);
+        return;
+      }
       // Opened again next time, in case the file was the trouble.
       const stale = this.handle;
       this.handle = null;
