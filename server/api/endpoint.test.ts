@@ -48,6 +48,7 @@ describe.each(TEST_ENGINES)("on $name", (engine) => {
       ],
       ["the fields under __proto__", 400, post(form({ objeto: `{"__proto__":${valid}}` }))],
       ["objeto twice", 400, post(`${form({ objeto: valid })}&${form({ objeto: valid })}`)],
+      ["id twice", 400, post(`${form({ objeto: valid, id: "1" })}&id=2`)],
       ["a broken percent escape", 400, post(`objeto=%7B%22nome%E0%A4%A`)],
       [
         "a body over 64 KB",

@@ -4,7 +4,7 @@ import type { CookieSerializeOptions } from "@fastify/cookie";
 import formbody from "@fastify/formbody";
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
-import { z } from "zod";
+import type { z } from "zod";
 import type { EndpointName, Reply, ReplyOf, RequestOf } from "../../contract/api.ts";
 import { hashPassword, type ScryptCost, verifyAdmitted } from "../auth/passwords.ts";
 import {
@@ -108,13 +108,17 @@ const SESSION_COOKIE_OPTIONS: CookieSerializeOptions = {
   secure: "auto",
 };
 
-const form = z.object({ objeto: z.string(), id: z.string().optional() });
-
+/** The form's fields: `objeto` once, and `id` at most once (a field sent twice is an array). */
 function readObjeto(body: unknown): { objeto: unknown; id: string | null } {
-  const fields = form.safeParse(body);
-  if (!fields.success) throw new Refusal(400, "the form lacks a single objeto field");
+  const { objeto, id } = (typeof body === "object" && body !== null ? body : {}) as {
+    objeto?: unknown;
+    id?: unknown;
+  };
+  if (typeof objeto !== "string" || (id !== undefined && typeof id !== "string")) {
+    throw new Refusal(400, "the form lacks a single objeto field");
+  }
   try {
-    return { objeto: JSON.parse(fields.data.objeto), id: fields.data.id ?? null };
+    return { objeto: JSON.parse(objeto), id: id ?? null };
   } catch {
     throw new Refusal(400, "objeto is not JSON");
   }

@@ -94,11 +94,14 @@ export async function listMatches(
   now: Date,
 ): Promise<MatchItem[]> {
   const rows = await LIST_QUERIES[list].rows(db, { playerId });
-  return rows.map((row) => {
-    const common = { id: row.id, jogo_id: row.jogo_id, tempo: relativeTime(row.updated_at, now) };
+  // Each item written out whole, in one shape per case: the lists are the entry's busiest code.
+  return rows.map((row): MatchItem => {
+    const tempo = relativeTime(row.updated_at, now);
     if (row.tipo === "sozinho") {
       return {
-        ...common,
+        id: row.id,
+        jogo_id: row.jogo_id,
+        tempo,
         avatar: row.my_avatar,
         nome_usuario: row.my_name,
         online: flag(isOnline({ online: row.my_online, visto_em: row.my_seen }, now)),
@@ -107,10 +110,20 @@ export async function listMatches(
     }
     const placar = `${row.my_achievements ?? 0} x ${row.their_achievements ?? 0}`;
     if (row.their_name === null || row.their_avatar === null || row.their_online === null) {
-      return { ...common, ...BUSCANDO, online: 0, placar };
+      return {
+        id: row.id,
+        jogo_id: row.jogo_id,
+        tempo,
+        nome_usuario: BUSCANDO.nome_usuario,
+        avatar: BUSCANDO.avatar,
+        online: 0,
+        placar,
+      };
     }
     return {
-      ...common,
+      id: row.id,
+      jogo_id: row.jogo_id,
+      tempo,
       avatar: row.their_avatar,
       nome_usuario: row.their_name,
       online: flag(isOnline({ online: row.their_online, visto_em: row.their_seen }, now)),
