@@ -9,6 +9,7 @@ import { type Kysely, sql } from "kysely";
 import { describe, expect, it, type TestContext } from "vitest";
 import { migrateToLatest } from "./migrate.ts";
 import { type DatabaseHandle, type OpenOptions, openDatabase } from "./open.ts";
+import { Readers } from "./readers.ts";
 import type { Database } from "./schema.ts";
 
 async function fileDatabase(t: TestContext, options: OpenOptions = {}): Promise<DatabaseHandle> {
@@ -177,3 +178,29 @@ function runScript(file: string): Promise<{ stdout: string; code: number | null 
     child.on("exit", (code) => resolve({ stdout, code }));
   });
 }
+
+describe("a reader that cannot start", () => {
+  it("leaves the reads to the caller, and no other is tried straight away", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "brilhora-readers-"));
+    // No such file: the reader fails as it opens it.
+    const readers = new Readers({
+      file: join(dir, "nenhum.sqlite"),
+      max: 2,
+      busyWaitMs: 25,
+      kept: 8,
+    });
+    try {
+      expect(readers.read("select 1", [])).toBeNull();
+      expect(readers.size).toBe(1);
+      for (let tries = 0; readers.size > 0; tries += 1) {
+        if (tries > 500) throw new Error("the reader never gave up");
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      for (let i = 0; i < 10; i += 1) expect(readers.read("select 1", [])).toBeNull();
+      expect(readers.size).toBe(0);
+    } finally {
+      await readers.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

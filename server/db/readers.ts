@@ -19,6 +19,9 @@ export interface ReadersOptions {
 
 export const READER_IDLE_MS = 5_000;
 
+/** How long after a reader failed to start no other is tried. */
+export const READER_RETRY_MS = 5_000;
+
 /** A read that a reader could not run, for the caller to run itself. */
 export class ReaderGone extends Error {}
 
@@ -48,6 +51,8 @@ export class Readers {
   private nextId = 0;
   private flushDue = false;
   private closed = false;
+  /** No reader starts before this moment: the last one failed to. */
+  private startAfter = 0;
   private readonly idleMs: number;
   private readonly sweep: NodeJS.Timeout;
 
@@ -79,7 +84,14 @@ export class Readers {
       }
     }
     // Every reader busy, or none yet: one more joins, for the reads to come.
-    if (load > 0 && this.readers.length < this.options.max && !this.starting()) this.start();
+    if (
+      load > 0 &&
+      this.readers.length < this.options.max &&
+      !this.starting() &&
+      Date.now() >= this.startAfter
+    ) {
+      this.start();
+    }
     if (reader === undefined) return null;
     const id = this.nextId++;
     const chosen = reader;
@@ -127,8 +139,12 @@ export class Readers {
         else waiting?.resolve(rows ?? []);
       }
     });
-    // A reader that fails to start or dies gives its reads back; the next reads start another.
-    worker.on("error", () => this.drop(reader));
+    // A reader that dies gives its reads back, and the next reads start another; one that could
+    // not even start is not tried again for a while.
+    worker.on("error", () => {
+      if (!reader.ready) this.startAfter = Date.now() + READER_RETRY_MS;
+      this.drop(reader);
+    });
     worker.on("exit", () => this.drop(reader));
   }
 
