@@ -168,7 +168,7 @@ export class Readers {
   }
 
   private retire(reader: Reader): Promise<void> {
-    this.readers.splice(this.readers.indexOf(reader) >>> 0, 1);
+    this.remove(reader);
     return new Promise((resolve) => {
       reader.worker.once("exit", () => resolve());
       // Whoever waits for the reader to end waits with the process up.
@@ -180,9 +180,14 @@ export class Readers {
     });
   }
 
-  private drop(reader: Reader): void {
+  /** No more reads go to the reader. */
+  private remove(reader: Reader): void {
     const index = this.readers.indexOf(reader);
     if (index >= 0) this.readers.splice(index, 1);
+  }
+
+  private drop(reader: Reader): void {
+    this.remove(reader);
     for (const id of [...reader.sent, ...reader.batch.map(([id]) => id)]) {
       this.waiting.get(id)?.reject(new ReaderGone("the reader ended before answering"));
       this.waiting.delete(id);
