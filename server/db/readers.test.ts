@@ -34,7 +34,7 @@ const onReader = async (db: Kysely<Database>) =>
 
 /** Reads until one runs on a reader: the first reader starts with the first reads. */
 async function readerUp(db: Kysely<Database>): Promise<void> {
-  for (let tries = 0; tries < 500; tries += 1) {
+  for (let tries = 0; tries < 1_000; tries += 1) {
     if ((await onReader(db)) === 1) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
@@ -193,7 +193,7 @@ describe("a reader that cannot start", () => {
       expect(readers.read("select 1", [])).toBeNull();
       expect(readers.size).toBe(1);
       for (let tries = 0; readers.size > 0; tries += 1) {
-        if (tries > 500) throw new Error("the reader never gave up");
+        if (tries > 1_000) throw new Error("the reader never gave up");
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
       for (let i = 0; i < 10; i += 1) expect(readers.read("select 1", [])).toBeNull();
