@@ -1,30 +1,29 @@
 // An SQLite file runs in WAL mode. In full mode (the default) whatever depends on a commit waits
 // until the log holds it on disk: a statement's promise, read or write, resolves only then.
-import { mkdtempSync, rmSync } from "node:fs";
 import { type FileHandle, open } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { sql } from "kysely";
 import { afterEach, describe, expect, it, type TestContext, vi } from "vitest";
-import { migrateToLatest } from "./migrate.ts";
-import { type OpenOptions, openDatabase } from "./open.ts";
+import { sqliteFile } from "../testing/engines.ts";
+import type { OpenOptions } from "./open.ts";
 
 async function fileDatabase(t: TestContext, options: OpenOptions) {
-  const dir = mkdtempSync(join(tmpdir(), "brilhora-open-"));
-  const database = openDatabase(join(dir, "jogo.sqlite"), { readers: 0, ...options });
-  t.onTestFinished(async () => {
-    await database.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
-  await migrateToLatest(database);
+  const database = await sqliteFile({ readers: 0, ...options });
+  t.onTestFinished(() => database.close());
+  // A first commit, so that the log is open, as a running server has it, before syncs are held.
+  await database.db.updateTable("categories").set({ ordem: 100 }).where("id", "=", 1).execute();
   return database;
+}
+
+/** What every open file's handle inherits, `sync` among it. */
+async function fileHandlePrototype(): Promise<FileHandle> {
+  const probe = await open(process.execPath, "r");
+  await probe.close();
+  return Object.getPrototypeOf(probe) as FileHandle;
 }
 
 /** The syncs of any file, each held until the test lets it go. */
 async function heldSyncs() {
-  const probe = await open(process.execPath, "r");
-  const prototype = Object.getPrototypeOf(probe) as FileHandle;
-  await probe.close();
+  const prototype = await fileHandlePrototype();
   const waiting: Array<() => void> = [];
   const real = prototype.sync;
   const spy = vi.spyOn(prototype, "sync").mockImplementation(function (this: FileHandle) {
@@ -123,9 +122,7 @@ describe("an SQLite file", () => {
 
   it("in full mode, a sync the disk refuses fails what waited for it, and the next one syncs again", async (t) => {
     const { db } = await fileDatabase(t, { synchronous: "full" });
-    const probe = await open(process.execPath, "r");
-    const prototype = Object.getPrototypeOf(probe) as FileHandle;
-    await probe.close();
+    const prototype = await fileHandlePrototype();
     const refused = Object.assign(new Error("EIO: i/o error, fsync"), { code: "EIO" });
     vi.spyOn(prototype, "sync").mockRejectedValueOnce(refused);
     const rename = (nome: string) =>

@@ -34,7 +34,7 @@ export interface OpenOptions {
 export const BUSY_WAIT_MS = 25;
 
 /** Readers when the settings name no number: the cores left beside the event loop, up to 4. */
-export function defaultReaders(): number {
+function defaultReaders(): number {
   return Math.max(1, Math.min(4, availableParallelism() - 1));
 }
 

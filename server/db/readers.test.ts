@@ -7,19 +7,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Kysely, sql } from "kysely";
 import { describe, expect, it, type TestContext } from "vitest";
-import { migrateToLatest } from "./migrate.ts";
-import { type DatabaseHandle, type OpenOptions, openDatabase } from "./open.ts";
+import { sqliteFile } from "../testing/engines.ts";
+import type { DatabaseHandle, OpenOptions } from "./open.ts";
 import { Readers } from "./readers.ts";
 import type { Database } from "./schema.ts";
 
 async function fileDatabase(t: TestContext, options: OpenOptions = {}): Promise<DatabaseHandle> {
-  const dir = mkdtempSync(join(tmpdir(), "brilhora-readers-"));
-  const database = openDatabase(join(dir, "jogo.sqlite"), { readers: 2, ...options });
-  t.onTestFinished(async () => {
-    await database.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
-  await migrateToLatest(database);
+  const database = await sqliteFile(options);
+  t.onTestFinished(() => database.close());
   return database;
 }
 

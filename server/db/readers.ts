@@ -17,10 +17,10 @@ export interface ReadersOptions {
   idleMs?: number;
 }
 
-export const READER_IDLE_MS = 5_000;
+const READER_IDLE_MS = 5_000;
 
 /** How long after a reader failed to start no other is tried. */
-export const READER_RETRY_MS = 5_000;
+const READER_RETRY_MS = 5_000;
 
 /** A read that a reader could not run, for the caller to run itself. */
 export class ReaderGone extends Error {}

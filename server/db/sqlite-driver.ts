@@ -26,7 +26,7 @@ const HELD = /^SQLITE_(?:BUSY|LOCKED)(?:_|$)/;
 
 interface Parts {
   database: SqliteDatabase;
-  readers: Readers | null;
+  readers: Readers;
   log: LogSync | null;
 }
 
@@ -62,7 +62,7 @@ class ServerConnection implements DatabaseConnection {
 
 class ServerDriver implements Driver {
   private readonly own: SqliteDriver;
-  private readonly readers: Readers | null;
+  private readonly readers: Readers;
   private readonly log: LogSync | null;
 
   constructor({ database, readers, log }: Parts) {
@@ -125,15 +125,15 @@ class ServerDriver implements Driver {
   }
 
   async destroy() {
-    await this.readers?.close();
+    await this.readers.close();
     await this.log?.close();
     await this.own.destroy();
   }
 
   /** A read outside a transaction: on a reader if one is free, else on the server's connection. */
   async read<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    const rows = this.readers?.read(query.sql, query.parameters);
-    if (rows !== undefined && rows !== null) {
+    const rows = this.readers.read(query.sql, query.parameters);
+    if (rows !== null) {
       try {
         return { rows: (await rows) as R[] };
       } catch (error) {

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { inject } from "vitest";
 import type { EngineKind } from "../db/engine.ts";
 import { migrateToLatest } from "../db/migrate.ts";
-import { type DatabaseHandle, openDatabase } from "../db/open.ts";
+import { type DatabaseHandle, type OpenOptions, openDatabase } from "../db/open.ts";
 import { openPostgres } from "../db/open-postgres.ts";
 import { freshDatabase, freshDatabaseUrl } from "./postgres-databases.ts";
 
@@ -45,8 +45,11 @@ async function migratedTemplate(dir: string): Promise<string> {
   return file;
 }
 
-/** A file database as the server runs it: reads on reader threads, the log synced. */
-async function sqliteFile(): Promise<DatabaseHandle> {
+/**
+ * A fresh, migrated file database as the server runs it: reads on reader threads, the log
+ * synced; `options` change that for a test of those. Closing it removes the file.
+ */
+export async function sqliteFile(options: OpenOptions = {}): Promise<DatabaseHandle> {
   if (sqliteDir === undefined) {
     const made = mkdtempSync(join(tmpdir(), "brilhora-test-"));
     process.once("exit", () => rmSync(made, { recursive: true, force: true }));
@@ -57,7 +60,7 @@ async function sqliteFile(): Promise<DatabaseHandle> {
   sqliteFiles += 1;
   const file = join(dir, `${sqliteFiles}.sqlite`);
   copyFileSync(await sqliteTemplate, file);
-  const database = openDatabase(file, { readers: 2 });
+  const database = openDatabase(file, { readers: 2, ...options });
   return {
     ...database,
     async close() {
@@ -70,7 +73,7 @@ async function sqliteFile(): Promise<DatabaseHandle> {
 const sqlite: TestEngine = {
   name: "SQLite",
   kind: "sqlite",
-  open: sqliteFile,
+  open: () => sqliteFile(),
   async openPair() {
     const database = await sqliteFile();
     return [database, { ...database, close: async () => {} }];
